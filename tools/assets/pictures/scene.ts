@@ -1,0 +1,5 @@
+import type { PictureSource } from '../types.ts';
+import { robotPictures } from './scene/robots.ts';
+
+/** Robots, knobs, the gunner, backgrounds, buttons, badges and tutorial pictures. */
+export const pictures: PictureSource[] = [...robotPictures];
