@@ -1,0 +1,32 @@
+import '@fontsource/fredoka/latin-500.css';
+import '@fontsource/fredoka/latin-700.css';
+import './styles.css';
+import { render } from 'preact';
+import { App } from './app.tsx';
+import { createBrowserServices } from './platform/browser_services.ts';
+import { installServices, services } from './platform/services.ts';
+import { AppView } from './platform/toolkit/app_view.tsx';
+import { registerAllScreens } from './screens.tsx';
+import { installTestHook } from './test_hook.ts';
+
+/** Start-up: prepares the platform and shows the root screen, waiting for none of the requests. */
+export function main(): void {
+  const { systemUi, ads } = services();
+  void systemUi.setTransparentStatusBar();
+  const root = document.getElementById('app');
+  if (!root) return;
+  void ads.initialize();
+  void systemUi.enterFullScreen();
+  void systemUi.lockPortrait();
+  render(
+    <AppView title="" locale="en-US">
+      <App />
+    </AppView>,
+    root,
+  );
+}
+
+installServices(createBrowserServices());
+registerAllScreens();
+installTestHook(window.location.search);
+main();

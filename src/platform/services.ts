@@ -1,0 +1,27 @@
+import type { AdService } from './ads/ad_service.ts';
+import type { MusicPlayer } from './audio/music_player.ts';
+import type { SoundEngine } from './audio/sound_engine.ts';
+import type { Prefs } from './store/store.ts';
+import type { SystemUi } from './system/system_ui.ts';
+
+/** Every platform service the game reaches, from one place. */
+export interface Services {
+  /** Obtains the store handle; every screen or world asks once, when it is created. */
+  prefs(): Promise<Prefs>;
+  sound: SoundEngine;
+  music: MusicPlayer;
+  ads: AdService;
+  systemUi: SystemUi;
+}
+
+let installed: Services | null = null;
+
+/** Puts the services in place: the browser's at start-up, in-memory ones in tests. */
+export function installServices(value: Services): void {
+  installed = value;
+}
+
+export function services(): Services {
+  if (!installed) throw new Error('Platform services are not installed');
+  return installed;
+}

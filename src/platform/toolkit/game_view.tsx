@@ -1,0 +1,129 @@
+import { Component, type ComponentChild } from 'preact';
+import { GameLoop, type World } from '../engine/index.ts';
+import { PageContext } from './navigator.tsx';
+
+/** Builds the view of a named overlay for the world it sits above. */
+export type OverlayBuilder<W extends World> = (world: W) => ComponentChild;
+
+interface GameViewProps<W extends World> {
+  world: W;
+  loading: ComponentChild;
+  overlays: Readonly<Record<string, OverlayBuilder<W>>>;
+}
+
+interface GameViewState {
+  loaded: boolean;
+  overlays: readonly string[];
+}
+
+export interface RunningGame {
+  world: World;
+  loop: GameLoop;
+}
+
+let running: RunningGame | null = null;
+let manualClockForNewGames = false;
+
+/** Tests drive every world opened from now on by hand (the test hook's manual clock). */
+export function setManualClockForNewGames(on: boolean): void {
+  manualClockForNewGames = on;
+}
+
+/** The world shown on the page on top, with its frame loop; null on screens without one. */
+export function runningGame(): RunningGame | null {
+  return running;
+}
+
+/**
+ * Hosts a world: creates its canvas, runs its load step while the loading
+ * view shows, then its frame loop, and shows its active overlays above it.
+ */
+export class GameView<W extends World> extends Component<GameViewProps<W>, GameViewState> {
+  static override contextType = PageContext;
+  private canvas: HTMLCanvasElement | null = null;
+  private loop: GameLoop | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(props: GameViewProps<W>) {
+    super(props);
+    this.state = { loaded: false, overlays: [] };
+  }
+
+  override componentDidMount(): void {
+    const { world } = this.props;
+    this.unsubscribe = world.overlays.subscribe(() => {
+      if (!this.disposed) this.setState({ overlays: [...world.overlays.active] });
+    });
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const { world } = this.props;
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const box = canvas.getBoundingClientRect();
+    world.setViewport(box.width || canvas.clientWidth, box.height || canvas.clientHeight);
+    try {
+      await world.load();
+    } catch {
+      // A world that could not build every part still runs what it has, rather than
+      // leaving the player on the loading view for ever.
+    }
+    if (this.disposed) return;
+    const loop = new GameLoop(world, canvas);
+    this.loop = loop;
+    if (this.isActive()) running = { world, loop };
+    if (manualClockForNewGames) loop.useManualClock();
+    loop.start();
+    this.setState({ loaded: true, overlays: [...world.overlays.active] });
+  }
+
+  private isActive(): boolean {
+    return (this.context as { active: boolean } | undefined)?.active ?? true;
+  }
+
+  override componentDidUpdate(): void {
+    // A page covered by a newer one stops its world at once: nothing runs behind a menu.
+    if (!this.isActive() && this.loop) {
+      this.stopLoop();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.stopLoop();
+  }
+
+  private stopLoop(): void {
+    if (running?.world === this.props.world) running = null;
+    this.loop?.dispose();
+    this.loop = null;
+  }
+
+  override render(): ComponentChild {
+    const { world, loading, overlays } = this.props;
+    return (
+      <div class="game-view">
+        <canvas
+          class="game-canvas"
+          ref={(el) => {
+            this.canvas = el;
+          }}
+          style={{ visibility: this.state.loaded ? 'visible' : 'hidden' }}
+        />
+        {!this.state.loaded && <div class="game-loading">{loading}</div>}
+        {this.state.loaded &&
+          this.state.overlays.map((name) => {
+            const build = overlays[name];
+            return build ? (
+              <div class="game-overlay" key={name} data-overlay={name}>
+                {build(world)}
+              </div>
+            ) : null;
+          })}
+      </div>
+    );
+  }
+}

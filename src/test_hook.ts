@@ -1,0 +1,90 @@
+import { isScreenName, openScreen, type ScreenArgs, type ScreenName } from './navigation.ts';
+import { setRandomSeed, type Component, type World } from './platform/engine/index.ts';
+import { services } from './platform/services.ts';
+import { testProbe } from './platform/test_probe.ts';
+import { runningGame, setManualClockForNewGames } from './platform/toolkit/game_view.tsx';
+import { appNavigator } from './platform/toolkit/navigator.tsx';
+
+export interface GameTestHook {
+  screen(): string;
+  world(): World | null;
+  components(className: string): Component[];
+  overlays(): string[];
+  manualClock(): void;
+  step(seconds: number, frames?: number): Promise<void>;
+  open(screenName: string, args?: Record<string, unknown>): void;
+  sounds(): string[];
+  music(): string | null;
+  adRequests(): number;
+}
+
+declare global {
+  interface Window {
+    gameTest?: GameTestHook;
+  }
+}
+
+const DEFAULT_ARGS: { [K in ScreenName]?: ScreenArgs[K] } = {
+  BonusMenu: { showAd: false },
+  Intro: { gameLevel: 1 },
+};
+
+function hasClassNamed(component: Component, className: string): boolean {
+  for (let proto: unknown = Object.getPrototypeOf(component); proto; proto = Object.getPrototypeOf(proto)) {
+    const ctor = (proto as { constructor?: { name?: string } }).constructor;
+    if (ctor?.name === className) return true;
+  }
+  return false;
+}
+
+function* descendants(root: Component): Generator<Component> {
+  for (const child of root.children) {
+    yield child;
+    yield* descendants(child);
+  }
+}
+
+async function settle(): Promise<void> {
+  // Let the continuations that the steps started run (sound requests, awaited adds).
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Puts `window.gameTest` on pages opened with `?test`; `seed=N` seeds every random source. */
+export function installTestHook(search: string): void {
+  const params = new URLSearchParams(search);
+  if (!params.has('test')) return;
+  const seed = params.get('seed');
+  if (seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed))) setRandomSeed(Number(seed));
+  testProbe.enabled = true;
+
+  window.gameTest = {
+    screen: () => appNavigator()?.currentName() ?? 'App',
+    world: () => runningGame()?.world ?? null,
+    components(className) {
+      const world = runningGame()?.world;
+      if (!world) return [];
+      return [...descendants(world)].filter((c) => hasClassNamed(c, className));
+    },
+    overlays: () => [...(runningGame()?.world.overlays.active ?? [])],
+    manualClock() {
+      setManualClockForNewGames(true);
+      runningGame()?.loop.useManualClock();
+    },
+    async step(seconds, frames = 1) {
+      const game = runningGame();
+      if (!game) return settle();
+      game.loop.useManualClock();
+      game.loop.stepManual(seconds, frames);
+      await settle();
+    },
+    open(screenName, args) {
+      if (!isScreenName(screenName)) throw new Error(`Unknown screen ${screenName}`);
+      const name: ScreenName = screenName;
+      const given = (args ?? DEFAULT_ARGS[name] ?? {}) as ScreenArgs[typeof name];
+      openScreen(name, given);
+    },
+    sounds: () => [...testProbe.sounds],
+    music: () => services().music.current,
+    adRequests: () => services().ads.requests,
+  };
+}
