@@ -1,0 +1,28 @@
+import { BrowserAdService } from './ads/browser_ad_service.ts';
+import { howlerBackend } from './audio/howler_backend.ts';
+import { HowlerMusicPlayer } from './audio/howler_music_player.ts';
+import { HowlerSoundEngine } from './audio/howler_sound_engine.ts';
+import type { Services } from './services.ts';
+import { BrowserPrefs } from './store/browser_prefs.ts';
+import { BrowserSystemUi } from './system/browser_system_ui.ts';
+
+let shared: Services | null = null;
+
+/**
+ * The browser's services. There is one set per page, so that the app has one music
+ * player and one audio context however often this is called.
+ */
+export function createBrowserServices(): Services {
+  if (shared) return shared;
+  const audio = howlerBackend();
+  let prefs: Promise<BrowserPrefs> | null = null;
+  shared = {
+    // Opened on first use; every caller gets the same handle.
+    prefs: () => (prefs ??= Promise.resolve().then(() => new BrowserPrefs())),
+    sound: new HowlerSoundEngine(audio, document),
+    music: new HowlerMusicPlayer(audio, document),
+    ads: new BrowserAdService(),
+    systemUi: new BrowserSystemUi(window),
+  };
+  return shared;
+}
