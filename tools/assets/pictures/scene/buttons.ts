@@ -1,0 +1,233 @@
+/**
+ * Buttons: stage badges and their locked twins, the bonus menu tiles, overlay
+ * buttons, HUD buttons and the fire button.
+ */
+import type { PictureSource } from '../../types.ts';
+import { darken, highlight, lighten, palette, r2, roundGradient, softGradient, svgDoc } from '../../style.ts';
+import { gunnerDrawing, ROBOT_BOX } from './robots.ts';
+import { glyph, place } from './kit.ts';
+
+/** Symbols drawn in a 100 x 100 box, in one colour. */
+const symbols = {
+  play: (c: string) =>
+    `<path d="M34 22 C34 16 40 13 45 16 L79 44 C84 47 84 53 79 56 L45 84 C40 87 34 84 34 78 Z" fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
+  replay: (c: string) =>
+    `<path d="M76 56 A27 27 0 1 1 64 27" fill="none" stroke="${c}" stroke-width="13" stroke-linecap="round"/>` +
+    `<path d="M54 12 L80 24 L60 44 Z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
+  menu: (c: string) =>
+    [30, 50, 70]
+      .map((y) => `<circle cx="24" cy="${y}" r="7" fill="${c}"/><path d="M40 ${y} L78 ${y}" stroke="${c}" stroke-width="12" stroke-linecap="round"/>`)
+      .join(''),
+  music: (c: string) =>
+    `<ellipse cx="33" cy="72" rx="13" ry="10" transform="rotate(-20 33 72)" fill="${c}"/>` +
+    `<ellipse cx="69" cy="64" rx="13" ry="10" transform="rotate(-20 69 64)" fill="${c}"/>` +
+    `<path d="M44 70 L44 28 M80 62 L80 20" stroke="${c}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M41 26 L83 14 L83 30 L41 42 Z" fill="${c}" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>`,
+  speaker: (c: string) =>
+    `<path d="M18 40 L32 40 L50 24 L50 76 L32 60 L18 60 Z" fill="${c}" stroke="${c}" stroke-width="7" stroke-linejoin="round"/>` +
+    `<path d="M62 38 Q70 50 62 62 M72 28 Q88 50 72 72" fill="none" stroke="${c}" stroke-width="7" stroke-linecap="round"/>`,
+  pause: (c: string) =>
+    `<rect x="28" y="24" width="16" height="52" rx="7" fill="${c}"/><rect x="56" y="24" width="16" height="52" rx="7" fill="${c}"/>`,
+};
+type SymbolName = keyof typeof symbols;
+
+/** A white symbol with a soft darker copy under it, so it sits on the button. */
+function symbol(name: SymbolName, x: number, y: number, size: number, shadow: string): string {
+  const s = r2(size / 100);
+  return (
+    `<g transform="translate(${r2(x)} ${r2(y + size * 0.035)}) scale(${s})" opacity="0.45">${symbols[name](shadow)}</g>` +
+    `<g transform="translate(${r2(x)} ${r2(y)}) scale(${s})">${symbols[name]('#FFFFFF')}</g>`
+  );
+}
+
+/** A glossy round button face: rim, body, gloss. Size is the picture edge. */
+function disc(size: number, colour: string, id: string): { defs: string; body: string } {
+  const c = size / 2;
+  const line = darken(colour, 0.45);
+  const ow = r2(size * 0.025);
+  return {
+    defs: roundGradient(id, colour, 0.3),
+    body:
+      `<circle cx="${c}" cy="${r2(c + size * 0.03)}" r="${r2(size * 0.44)}" fill="${darken(colour, 0.3)}" stroke="${line}" stroke-width="${ow}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${r2(size * 0.44)}" fill="url(#${id})" stroke="${line}" stroke-width="${ow}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${r2(size * 0.37)}" fill="none" stroke="${lighten(colour, 0.4)}" stroke-opacity="0.55" stroke-width="${r2(size * 0.018)}"/>` +
+      highlight(size * 0.36, size * 0.27, size * 0.13, size * 0.06, 0.55, -35),
+  };
+}
+
+function square(name: string, size: number, parts: { defs: string; body: string }, opacity = 1): PictureSource {
+  return {
+    name,
+    width: size,
+    height: size,
+    svg: () => svgDoc(size, size, parts.defs, opacity < 1 ? `<g opacity="${opacity}">${parts.body}</g>` : parts.body),
+  };
+}
+
+const num = (i: number): string => String(i + 1).padStart(3, '0');
+
+/** Stage badge: a white-rimmed disc in the stage colour with its number. */
+function stageBadge(stage: number): PictureSource {
+  const size = 240;
+  const colour = palette.stage[stage];
+  const line = darken(colour, 0.5);
+  const face = disc(size, colour, 'b');
+  return square(`buttons/${num(stage)}.png`, size, {
+    defs: face.defs,
+    body:
+      `<circle cx="120" cy="127" r="114" fill="${darken(colour, 0.45)}"/>` +
+      `<circle cx="120" cy="120" r="114" fill="#FFFFFF" stroke="${line}" stroke-width="6"/>` +
+      face.body +
+      glyph(String(stage + 1), 120, 124, 104, { fill: '#FFFFFF', outline: line, weight: 18, outlineWeight: 7 }),
+  });
+}
+
+const LOCKED = '#A9B0BC';
+
+function padlock(cx: number, cy: number, w: number): string {
+  const line = '#4E5566';
+  const h = w * 0.78;
+  const x = cx - w / 2;
+  const y = cy - h / 2 + w * 0.12;
+  return (
+    `<path d="M${r2(cx - w * 0.27)} ${r2(y + 2)} L${r2(cx - w * 0.27)} ${r2(y - w * 0.16)} A${r2(w * 0.27)} ${r2(w * 0.27)} 0 0 1 ${r2(cx + w * 0.27)} ${r2(y - w * 0.16)} L${r2(cx + w * 0.27)} ${r2(y + 2)}" fill="none" stroke="${line}" stroke-width="${r2(w * 0.2)}"/>` +
+    `<path d="M${r2(cx - w * 0.27)} ${r2(y + 2)} L${r2(cx - w * 0.27)} ${r2(y - w * 0.16)} A${r2(w * 0.27)} ${r2(w * 0.27)} 0 0 1 ${r2(cx + w * 0.27)} ${r2(y - w * 0.16)} L${r2(cx + w * 0.27)} ${r2(y + 2)}" fill="none" stroke="#D8DDE6" stroke-width="${r2(w * 0.1)}"/>` +
+    `<rect x="${r2(x)}" y="${r2(y)}" width="${r2(w)}" height="${r2(h)}" rx="${r2(w * 0.18)}" fill="url(#lock)" stroke="${line}" stroke-width="${r2(w * 0.06)}"/>` +
+    `<circle cx="${r2(cx)}" cy="${r2(y + h * 0.42)}" r="${r2(w * 0.1)}" fill="${line}"/>` +
+    `<path d="M${r2(cx)} ${r2(y + h * 0.45)} L${r2(cx)} ${r2(y + h * 0.72)}" stroke="${line}" stroke-width="${r2(w * 0.08)}" stroke-linecap="round"/>`
+  );
+}
+
+/** The locked twin: the same badge greyed out, with a padlock on it. */
+function lockedBadge(stage: number): PictureSource {
+  const size = 240;
+  const line = darken(LOCKED, 0.45);
+  const face = disc(size, LOCKED, 'b');
+  return square(`buttons/${num(stage)}_dim.png`, size, {
+    defs: face.defs + softGradient('lock', '#F2C94C', 0.25),
+    body:
+      `<circle cx="120" cy="127" r="114" fill="${darken(LOCKED, 0.45)}"/>` +
+      `<circle cx="120" cy="120" r="114" fill="#E4E7EC" stroke="${line}" stroke-width="6"/>` +
+      face.body +
+      `<g opacity="0.55">${glyph(String(stage + 1), 104, 112, 92, { fill: '#E9ECF1', outline: line, weight: 18, outlineWeight: 6 })}</g>` +
+      padlock(160, 166, 74),
+  });
+}
+
+/** The empty sixth tile of the bonus menu: a dashed, see-through ring. */
+function emptyTile(): PictureSource {
+  return square('buttons/level_none.png', 240, {
+    defs: '',
+    body:
+      `<circle cx="120" cy="120" r="104" fill="#FFFFFF" fill-opacity="0.16"/>` +
+      `<circle cx="120" cy="120" r="104" fill="none" stroke="#FFFFFF" stroke-opacity="0.85" stroke-width="8" stroke-dasharray="22 16" stroke-linecap="round"/>` +
+      `<circle cx="120" cy="120" r="14" fill="#FFFFFF" fill-opacity="0.5"/>`,
+  });
+}
+
+/** The shooter's badge: the gunner flying through a target on deep navy. */
+function shooterBadge(): PictureSource {
+  const navy = '#18315C';
+  const gold = '#FFC94A';
+  const g = gunnerDrawing(1, 'g');
+  return square('buttons/project.png', 240, {
+    defs: g.defs + roundGradient('nv', lighten(navy, 0.1), 0.25) + roundGradient('rim', gold, 0.3),
+    body:
+      `<circle cx="120" cy="127" r="114" fill="${darken(gold, 0.45)}"/>` +
+      `<circle cx="120" cy="120" r="114" fill="url(#rim)" stroke="${darken(gold, 0.5)}" stroke-width="6"/>` +
+      `<circle cx="120" cy="120" r="96" fill="url(#nv)" stroke="${darken(gold, 0.5)}" stroke-width="4"/>` +
+      `<circle cx="120" cy="120" r="78" fill="none" stroke="#FF6B5A" stroke-opacity="0.75" stroke-width="10"/>` +
+      `<circle cx="120" cy="120" r="50" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="8"/>` +
+      [
+        [62, 66, 3],
+        [184, 78, 4],
+        [70, 176, 3],
+        [176, 168, 2.5],
+      ]
+        .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" fill-opacity="0.85"/>`)
+        .join('') +
+      place(g.body, 62, 56, 116, ROBOT_BOX) +
+      highlight(74, 58, 26, 10, 0.4, -35),
+  });
+}
+
+/** A wide pill button: a lifted base, a glossy face and a centred symbol. */
+function pill(name: string, colour: string, sym: SymbolName, opacity: number): PictureSource {
+  const w = 600;
+  const h = 240;
+  const line = darken(colour, 0.5);
+  return {
+    name,
+    width: w,
+    height: h,
+    svg: () =>
+      svgDoc(
+        w,
+        h,
+        softGradient('p', colour, 0.3),
+        `<g opacity="${opacity}">` +
+          `<rect x="12" y="28" width="${w - 24}" height="${h - 44}" rx="${(h - 44) / 2}" fill="${darken(colour, 0.3)}" stroke="${line}" stroke-width="8"/>` +
+          `<rect x="12" y="12" width="${w - 24}" height="${h - 44}" rx="${(h - 44) / 2}" fill="url(#p)" stroke="${line}" stroke-width="8"/>` +
+          `<rect x="70" y="30" width="${w - 140}" height="34" rx="17" fill="#FFFFFF" fill-opacity="0.32"/>` +
+          symbol(sym, w / 2 - 75, 35, 150, line) +
+          `</g>`,
+      ),
+  };
+}
+
+function roundButton(name: string, size: number, colour: string, sym: SymbolName, opacity: number, off = false): PictureSource {
+  const face = disc(size, off ? LOCKED : colour, 'd');
+  const line = darken(off ? LOCKED : colour, 0.5);
+  const s = size * 0.56;
+  const slash =
+    `<path d="M${r2(size * 0.27)} ${r2(size * 0.27)} L${r2(size * 0.73)} ${r2(size * 0.73)}" stroke="${line}" stroke-width="${r2(size * 0.11)}" stroke-linecap="round"/>` +
+    `<path d="M${r2(size * 0.27)} ${r2(size * 0.27)} L${r2(size * 0.73)} ${r2(size * 0.73)}" stroke="#FF5A4E" stroke-width="${r2(size * 0.06)}" stroke-linecap="round"/>`;
+  return square(name, size, {
+    defs: face.defs,
+    body: face.body + symbol(sym, (size - s) / 2, (size - s) / 2, s, line) + (off ? slash : ''),
+  }, opacity);
+}
+
+/** The fire button: a bold red target. */
+function fireButton(): PictureSource {
+  const size = 240;
+  const red = '#FF4E45';
+  const face = disc(size, red, 'f');
+  const line = darken(red, 0.5);
+  return square('buttons/fire.png', size, {
+    defs: face.defs,
+    body:
+      face.body +
+      `<circle cx="120" cy="120" r="66" fill="#FFFFFF" stroke="${line}" stroke-width="4"/>` +
+      `<circle cx="120" cy="120" r="44" fill="${red}"/>` +
+      `<circle cx="120" cy="120" r="24" fill="#FFFFFF"/>` +
+      `<circle cx="120" cy="120" r="10" fill="${red}"/>` +
+      `<path d="M120 20 L120 50 M120 190 L120 220 M20 120 L50 120 M190 120 L220 120" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>`,
+  });
+}
+
+const HUD = '#FF8A3D';
+const PLAY = '#3FC46A';
+const REPLAY = '#FF8A3D';
+const MENU = '#36A9F2';
+
+function hudSet(suffix: string, opacity: number): PictureSource[] {
+  const b = (n: string, sym: SymbolName, off = false): PictureSource => roundButton(`buttons/${n}${suffix}.png`, 160, HUD, sym, opacity, off);
+  return [b('music_on', 'music'), b('music_off', 'music', true), b('effect_on', 'speaker'), b('effect_off', 'speaker', true), b('pause', 'pause')];
+}
+
+export const buttonPictures: PictureSource[] = [
+  ...[0, 1, 2, 3, 4].map(stageBadge),
+  ...[1, 2, 3, 4].map(lockedBadge),
+  emptyTile(),
+  shooterBadge(),
+  pill('buttons/play.png', PLAY, 'play', 1),
+  pill('buttons/replay.png', REPLAY, 'replay', 1),
+  roundButton('buttons/menu.png', 180, MENU, 'menu', 1),
+  pill('buttons/play_80.png', PLAY, 'play', 0.8),
+  pill('buttons/replay_80.png', REPLAY, 'replay', 0.8),
+  roundButton('buttons/menu_80.png', 180, MENU, 'menu', 0.8),
+  ...hudSet('', 1),
+  ...hudSet('_70', 0.7),
+  fireButton(),
+];
