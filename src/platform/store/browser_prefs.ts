@@ -7,16 +7,14 @@ export const KEY_PREFIX = 'dimsum.';
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 /**
- * Returns the page's localStorage, or null where it cannot be used:
- * missing, blocked (a SecurityError on access), or refusing writes (some private modes).
+ * Returns the page's localStorage, or null where it is missing or blocked (a SecurityError
+ * on access). A storage that refuses writes is still returned: what it holds reads fine.
  */
 export function openLocalStorage(): KeyValueStorage | null {
   try {
     const storage = globalThis.localStorage;
     if (!storage) return null;
-    const probe = `${KEY_PREFIX}__probe__`;
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
+    storage.getItem(`${KEY_PREFIX}gameLevelPreference`);
     return storage;
   } catch {
     return null;
@@ -27,21 +25,19 @@ export function openLocalStorage(): KeyValueStorage | null {
  * The store over localStorage: key `dimsum.<key>`, value as JSON.
  *
  * Every value written during the run is also kept in memory, so reads see it at once and
- * keep seeing it if the storage breaks later (quota, private mode): the game goes on for
- * the run, only persistence is lost.
+ * keep seeing it when the storage refuses writes (quota, private mode): the game goes on
+ * for the run, only persistence is lost. Values stored before still read from the storage.
  */
 export class BrowserPrefs implements Prefs {
   private readonly written = new Map<string, string>();
-  private storage: KeyValueStorage | null;
   private queue: Promise<void> = Promise.resolve();
+  private failedWrite = false;
 
-  constructor(storage: KeyValueStorage | null = openLocalStorage()) {
-    this.storage = storage;
-  }
+  constructor(private readonly storage: KeyValueStorage | null = openLocalStorage()) {}
 
-  /** True while values still reach the persistent storage. */
+  /** False once a value has not reached the persistent storage. */
   get persistent(): boolean {
-    return this.storage !== null;
+    return this.storage !== null && !this.failedWrite;
   }
 
   getInt(key: string): number | null {
@@ -84,8 +80,9 @@ export class BrowserPrefs implements Prefs {
     try {
       this.storage.setItem(KEY_PREFIX + key, text);
     } catch (error) {
-      console.warn('Store: localStorage failed, keeping values in memory for this run', error);
-      this.storage = null;
+      // Later writes still try: a full storage may have room again.
+      if (!this.failedWrite) console.warn('Store: localStorage refused a write; keeping values in memory', error);
+      this.failedWrite = true;
     }
   }
 }
