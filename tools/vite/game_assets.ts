@@ -39,7 +39,7 @@ export function gameAssets(root: string): Plugin {
         // Never serve anything outside the assets folder.
         if (!path.startsWith(assetsRoot + sep)) return next();
         const type = TYPES[extname(path)];
-        let isFile = false;
+        let isFile: boolean;
         try {
           isFile = statSync(path).isFile();
         } catch {
@@ -52,7 +52,7 @@ export function gameAssets(root: string): Plugin {
       });
     },
     generateBundle() {
-      let files: string[] = [];
+      let files: string[];
       try {
         files = listFiles(assetsRoot);
       } catch {
