@@ -1,0 +1,182 @@
+import type { SoundSource } from '../platform/audio/sound_engine.ts';
+import { Component } from '../platform/engine/index.ts';
+import { services } from '../platform/services.ts';
+import { testProbe } from '../platform/test_probe.ts';
+
+/** What the audio manager reads from the world that owns it. */
+export interface AudioHost {
+  musicOn: boolean;
+  effectOn: boolean;
+  /** Shooter only: the last ten seconds of the clock have begun. */
+  isLastTen?: boolean;
+}
+
+export type AudioVariant = 'stage' | 'shooter';
+
+interface SoundEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly volume: number;
+}
+
+// The order is the numbering of `sounds`; the stage plays the first eight.
+const SOUND_TABLE: readonly SoundEntry[] = [
+  { key: 'assets/audio/wrong.mp3', name: 'wrong', volume: 1.0 },
+  { key: 'assets/audio/right.mp3', name: 'right', volume: 1.0 },
+  { key: 'assets/audio/tap.mp3', name: 'tap', volume: 1.0 },
+  { key: 'assets/audio/pass.mp3', name: 'pass', volume: 1.0 },
+  { key: 'assets/audio/fail.mp3', name: 'fail', volume: 1.0 },
+  { key: 'assets/audio/pick.mp3', name: 'pick', volume: 1.0 },
+  { key: 'assets/audio/explosion.mp3', name: 'explosion', volume: 1.0 },
+  { key: 'assets/audio/electric.mp3', name: 'electric', volume: 1.0 },
+  { key: 'assets/audio/bullet.mp3', name: 'laser', volume: 0.3 },
+  { key: 'assets/audio/die.mp3', name: 'die', volume: 1.0 },
+];
+
+interface Track {
+  readonly file: string;
+  readonly volume: number;
+  /** Stop the player before starting this track. */
+  readonly stopFirst: boolean;
+}
+
+interface VariantRules {
+  readonly soundCount: number;
+  /** The track the world should hear now, or null for none. */
+  track(host: AudioHost): Track | null;
+}
+
+const VARIANTS: Readonly<Record<AudioVariant, VariantRules>> = {
+  stage: {
+    soundCount: 8,
+    track: (host) => (host.musicOn ? { file: 'music.mp3', volume: 1.0, stopFirst: false } : null),
+  },
+  shooter: {
+    soundCount: 10,
+    track: (host) => {
+      if (!host.musicOn) return null;
+      return host.isLastTen
+        ? { file: 'countdown.mp3', volume: 1.0, stopFirst: true }
+        : { file: 'space.mp3', volume: 0.75, stopFirst: false };
+    },
+  },
+};
+
+function ignoreFailure(p: Promise<unknown>): void {
+  // Music failures are not the player's concern: the game goes on silently.
+  p.catch(() => undefined);
+}
+
+/**
+ * Plays a world's sound effects by name and runs its background music,
+ * honouring the two player settings. One per world, added first.
+ */
+export class AudioManager extends Component {
+  musicEnabled = true;
+  soundsEnabled = true;
+  readonly soundPaths: readonly string[];
+  /** Entry i belongs to `soundPaths[i]`; null where that file could not be loaded. */
+  readonly sounds: (SoundSource | null)[] = [];
+  readonly variant: AudioVariant;
+  private readonly entries: readonly SoundEntry[];
+  private closed = false;
+
+  constructor(variant: AudioVariant) {
+    super();
+    this.variant = variant;
+    this.entries = SOUND_TABLE.slice(0, VARIANTS[variant].soundCount);
+    this.soundPaths = this.entries.map((e) => e.key);
+  }
+
+  override async onLoad(): Promise<void> {
+    ignoreFailure(services().music.setup());
+    await this.loadSound();
+    const host = this.host();
+    if (host && host.musicOn !== true) this.musicEnabled = false;
+    if (host && host.effectOn !== true) this.soundsEnabled = false;
+  }
+
+  /**
+   * Loads every sound in order. A file that cannot be loaded keeps its slot
+   * empty and plays nothing, so that a missing sound never stops a world
+   * from loading.
+   */
+  async loadSound(): Promise<void> {
+    const engine = services().sound;
+    for (const key of this.soundPaths) {
+      let source: SoundSource | null;
+      try {
+        source = await engine.load(key);
+      } catch {
+        source = null;
+      }
+      this.sounds.push(source);
+    }
+  }
+
+  /** Requests the sound when effects are on; resolves without waiting for playback. */
+  playSound(name: string): Promise<void> {
+    if (this.soundsEnabled) void this.handleSound(name);
+    return Promise.resolve();
+  }
+
+  /** The tap of the effects-off button, heard although effects are still off. */
+  playSoundOnlyForEffectOff(): void {
+    void this.handleSound('tap');
+  }
+
+  handleSound(name: string): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const index = this.entries.findIndex((e) => e.name === name);
+    const source = index >= 0 ? this.sounds[index] : undefined;
+    if (source) {
+      services().sound.play(source, this.entries[index].volume);
+      testProbe.recordSound(name);
+    }
+    return Promise.resolve();
+  }
+
+  playMusic(): void {
+    if (!this.musicEnabled || this.closed) return;
+    const host = this.host();
+    const track = host ? VARIANTS[this.variant].track(host) : null;
+    if (!track) return;
+    const music = services().music;
+    if (track.stopFirst) ignoreFailure(music.stop());
+    ignoreFailure(music.play(track.file, track.volume));
+  }
+
+  /** A stop, not a pause: the next `playMusic` starts the track from its beginning. */
+  pauseMusic(): void {
+    if (this.musicEnabled) ignoreFailure(services().music.stop());
+  }
+
+  toggleMusic(): void {
+    this.musicEnabled = !this.musicEnabled;
+    if (this.musicEnabled) this.playMusic();
+    else ignoreFailure(services().music.stop());
+  }
+
+  toggleSounds(): void {
+    this.soundsEnabled = !this.soundsEnabled;
+  }
+
+  /**
+   * For a world that is being left: stops its music and turns every later
+   * request into nothing, so that a continuation still running after the page
+   * has gone (a load, a 250 ms wait) cannot start music over a menu.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.pauseMusic();
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private host(): AudioHost | null {
+    return this.findWorld() as unknown as AudioHost | null;
+  }
+}
