@@ -1,0 +1,304 @@
+/**
+ * The three music loops, written as note lists for the sequencer.
+ *
+ * - music: the catching stages. Light and cheerful, D major pentatonic on a
+ *   plucked zither with a soft bass, woodblock, shaker and hand drum.
+ * - space: the shooter. A driving A minor synth loop: arpeggio, bass, beat,
+ *   and a lead from the fifth bar.
+ * - countdown: the shooter's last ten seconds. Faster, a ticking clock and a
+ *   riff that climbs chromatically back into its own first bar.
+ */
+import {
+  arpSynth,
+  bell,
+  handDrum,
+  hat,
+  kick,
+  leadSynth,
+  pad,
+  shaker,
+  snare,
+  softBass,
+  synthBass,
+  woodblock,
+  zither,
+} from './instruments.ts';
+import { line, noteNumber, pattern, range, renderLoop, type Note, type Song } from './sequencer.ts';
+import { concat, filter, normalizePeak, removeDc, type Pcm } from './synth.ts';
+
+/** Loops peak a little lower than effects: long, dense material overshoots more when coded. */
+export const MUSIC_PEAK_DB = -1.5;
+
+/** Chord tones (as note names) played one per step in the order of `order`. */
+function arpeggio(chords: string[][], order: number[], opts: { step: number; stepsPerBar: number; octave?: number; accentEvery?: number }): Note[] {
+  const notes: Note[] = [];
+  chords.forEach((chord, bar) => {
+    const midis = chord.map(noteNumber);
+    for (let s = 0; s < opts.stepsPerBar; s++) {
+      const m = midis[order[s % order.length] % midis.length] + 12 * (opts.octave ?? 0);
+      const accent = s % (opts.accentEvery ?? 4) === 0;
+      notes.push({ at: (bar * opts.stepsPerBar + s) * opts.step, len: opts.step, midi: m, vel: accent ? 1 : 0.6 });
+    }
+  });
+  return notes;
+}
+
+/** Same pitch for every note of a drum pattern (a tuned woodblock or drum). */
+function tuned(notes: Note[], name: string): Note[] {
+  return notes.map((n) => ({ ...n, midi: noteNumber(name) }));
+}
+
+/**
+ * Takes off what the encoder would drop anyway (so decoded peaks stay put),
+ * removes DC and sets the level. The filter runs over the loop's last second
+ * first, so it enters the loop already settled and the seam stays continuous.
+ */
+function finish(x: Pcm): Pcm {
+  const lead = Math.min(x.length, 44100);
+  const band = filter(filter(concat(x.subarray(x.length - lead), x), 'lp', 15000, 0.54), 'lp', 15000, 1.31);
+  return normalizePeak(removeDc(band.slice(lead)), MUSIC_PEAK_DB);
+}
+
+// ---------------------------------------------------------------- music.mp3
+
+function stageSong(): Song {
+  const melody = line(
+    [
+      'A5:2! F#5 A5 B5:2 A5:2',
+      'F#5 E5 D5:2 E5 F#5 B4:2',
+      'D5:2 E5 D5 B4:2 A4:2',
+      'E5:3 F#5 E5:4',
+      'A5:2! F#5 A5 D6:2 B5:2',
+      'A5 B5 A5 F#5 E5:2 F#5:2',
+      'D5:2 B4:2 E5:2 F#5 E5',
+      'D5:6 -:2',
+      'B5:2! D6:2 E6:2 D6 B5',
+      'A5:3 B5 A5:2 E5:2',
+      'F#5:2 A5:2 B5 A5 F#5:2',
+      'D6:3 B5 A5:2 F#5:2',
+      'E5 F#5 A5:2 B5 A5 F#5 E5',
+      'E5:2 A4:2 B4 D5 E5:2',
+      'F#5:2 D5 E5 F#5:2 A5:2',
+      'B5 A5 F#5 A5 E5:4',
+    ].join(' | '),
+  );
+  // Zither glissandi sweeping up into the two phrase openings (the first wraps in from the loop's end).
+  const glissInto = (beat: number, names: string[]): Note[] =>
+    names.map((name, i) => ({ at: beat - (names.length - i) * 0.09, len: 0.09, midi: noteNumber(name), vel: 0.45 }));
+  const gliss = [...glissInto(0, ['D5', 'E5', 'F#5']), ...glissInto(32, ['E5', 'F#5', 'A5'])];
+
+  const bass = line(
+    [
+      'D3:3 D3 A2:2 D3:2',
+      'B2:3 B2 F#2:2 B2:2',
+      'G2:3 G2 D3:2 G2:2',
+      'A2:3 A2 E3:2 C#3:2',
+      'D3:3 D3 A2:2 D3:2',
+      'B2:3 B2 F#2:2 A2:2',
+      'G2:3 G2 A2:3 A2',
+      'D3:3 A2 D3:2 E3 F#3',
+      'G2:2 D3:2 G2:2 D3:2',
+      'A2:2 E3:2 A2:2 E3:2',
+      'F#2:2 C#3:2 F#2:2 C#3:2',
+      'B2:2 F#3:2 B2:2 A2:2',
+      'G2:3 G2 D3:2 G2:2',
+      'A2:3 A2 E3:2 A2:2',
+      'B2:3 B2 F#2:2 B2:2',
+      'A2:2 A2 B2 C#3:2 E3:2',
+    ].join(' | '),
+    { vel: 0.8 },
+  );
+
+  // First half: soft off-beat dyads; second half: a rolling arpeggio, for lift.
+  const dyads: Record<string, string[]> = {
+    D: ['F#4', 'A4'],
+    Bm: ['D4', 'F#4'],
+    G: ['B3', 'D4'],
+    A: ['C#4', 'E4'],
+    'F#m': ['A3', 'C#4'],
+  };
+  const firstHalf = ['D', 'Bm', 'G', 'A', 'D', 'Bm', 'G', 'D'];
+  const comp: Note[] = [];
+  firstHalf.forEach((chord, bar) => {
+    for (const beat of [1, 3]) {
+      for (const name of dyads[chord]) comp.push({ at: bar * 4 + beat, len: 0.9, midi: noteNumber(name), vel: 0.5 });
+    }
+  });
+  const arp = arpeggio(
+    [
+      ['G3', 'D4', 'G4', 'B4'],
+      ['A3', 'E4', 'A4', 'C#5'],
+      ['F#3', 'C#4', 'F#4', 'A4'],
+      ['B3', 'F#4', 'B4', 'D5'],
+      ['G3', 'D4', 'G4', 'B4'],
+      ['A3', 'E4', 'A4', 'C#5'],
+      ['B3', 'F#4', 'B4', 'D5'],
+      ['A3', 'E4', 'A4', 'C#5'],
+    ],
+    [0, 1, 2, 3, 2, 1, 2, 3],
+    { step: 0.5, stepsPerBar: 8 },
+  ).map((n) => ({ ...n, at: n.at + 32, vel: n.vel * 0.55 }));
+
+  const block = tuned(pattern('....x.......x...', range(0, 16)), 'D6');
+  const blockFill = tuned(pattern('............o,o,', [3, 7, 11, 15]), 'A5');
+  const shake = pattern(',.o.,.o.,.o.,.o.', range(0, 16));
+  const drumMain = pattern('x.....o.x.......', [0, 1, 2, 4, 5, 6, 8, 9, 10, 12, 13, 14]);
+  const drumFill = pattern('x.....o.x...o.oo', [3, 7, 11, 15]);
+  const drum = tuned([...drumMain, ...drumFill], 'D3');
+  const bells = tuned(pattern('x...............', [0, 8]), 'D6');
+
+  return {
+    bpm: 120,
+    beats: 64,
+    echoBeats: 0.75,
+    echoFeedback: 0.28,
+    tracks: [
+      { instrument: zither(101), notes: [...melody, ...gliss], gain: 0.5, echo: 0.14, room: 0.3 },
+      { instrument: zither(202), notes: [...comp, ...arp], gain: 0.3, room: 0.35 },
+      { instrument: softBass, notes: bass, gain: 0.5 },
+      { instrument: woodblock, notes: [...block, ...blockFill], gain: 0.14, room: 0.2 },
+      { instrument: shaker(303), notes: shake, gain: 0.07 },
+      { instrument: handDrum(404), notes: drum, gain: 0.35, room: 0.1 },
+      { instrument: bell, notes: bells, gain: 0.08, room: 0.4 },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------- space.mp3
+
+function spaceSong(): Song {
+  const chords: Record<string, string[]> = {
+    Am: ['A4', 'C5', 'E5', 'A5'],
+    F: ['F4', 'A4', 'C5', 'F5'],
+    C: ['C5', 'E5', 'G5', 'C6'],
+    G: ['G4', 'B4', 'D5', 'G5'],
+    E: ['E4', 'G#4', 'B4', 'E5'],
+    Em: ['E4', 'G4', 'B4', 'E5'],
+  };
+  const bars = ['Am', 'F', 'C', 'G', 'Am', 'F', 'G', 'E', 'F', 'G', 'Em', 'Am', 'F', 'G', 'Am', 'E'];
+  const arpA = arpeggio(bars.slice(0, 8).map((c) => chords[c]), [0, 1, 2, 3, 1, 2, 3, 2, 0, 1, 2, 3, 3, 2, 1, 2], { step: 0.25, stepsPerBar: 16 });
+  const arpB = arpeggio(bars.slice(8).map((c) => chords[c]), [0, 2, 3, 1, 2, 3, 1, 2, 0, 2, 3, 1, 3, 2, 1, 0], { step: 0.25, stepsPerBar: 16 }).map((n) => ({
+    ...n,
+    at: n.at + 32,
+  }));
+
+  const roots: Record<string, string> = { Am: 'A2', F: 'F2', C: 'C3', G: 'G2', E: 'E2', Em: 'E2' };
+  const bass: Note[] = [];
+  bars.forEach((c, bar) => {
+    const r = noteNumber(roots[c]);
+    const turn = bar % 4 === 3;
+    const steps = turn ? [0, 0, 12, 0, 0, 12, 7, 10] : [0, 0, 12, 0, 0, 12, 0, 12];
+    steps.forEach((off, s) => bass.push({ at: bar * 4 + s * 0.5, len: 0.45, midi: r + off, vel: s % 2 === 0 ? 1 : 0.7 }));
+  });
+
+  const lead = line(
+    [
+      'E5:2 A5:2 C6:2 B5 A5',
+      'C6:3 A5 F5:2 A5:2',
+      'B5:2 D6:2 G5:2 B5 D6',
+      'E6:4 D6 B5 G#5:2',
+      'A5:4 C6:4',
+      'B5:4 D6:4',
+      'G5:4 B5:2 E6:2',
+      'C6:6 B5:2',
+      'A5:2 C6 A5 F5:2 C6:2',
+      'D6:2 B5 G5 D6:2 E6:2',
+      'E6:3 D6 C6:2 A5:2',
+      'B5:3 C6 B5:2 G#5:2',
+    ].join(' | '),
+    { start: 16 },
+  );
+
+  const padNotes: Note[] = [];
+  bars.forEach((c, bar) => {
+    for (const name of chords[c].slice(0, 3)) padNotes.push({ at: bar * 4, len: 4, midi: noteNumber(name) - 12, vel: 0.5 });
+  });
+
+  const kicks = [...pattern('x...x...x...x...', range(0, 15)), ...pattern('x...x...x.x.x...', [15])];
+  const snares = [...pattern('....x.......x...', range(0, 15)), ...pattern('....x...o.o.xoxx', [15])];
+  const hats = [...pattern('..x...x...x...x.', range(0, 8)), ...pattern(',.x,,.x,,.x,,.x,', range(8, 16))];
+  const openHats = pattern('..............x.', [3, 7, 11]);
+
+  return {
+    bpm: 128,
+    beats: 64,
+    echoBeats: 0.75,
+    echoFeedback: 0.35,
+    tracks: [
+      { instrument: arpSynth(2600, 0.1), notes: [...arpA, ...arpB], gain: 0.2, echo: 0.25, room: 0.15 },
+      { instrument: synthBass(1000), notes: bass, gain: 0.42 },
+      { instrument: leadSynth, notes: lead, gain: 0.26, echo: 0.3, room: 0.25 },
+      { instrument: pad, notes: padNotes, gain: 0.09, room: 0.4 },
+      { instrument: kick(), notes: kicks, gain: 0.75 },
+      { instrument: snare(505), notes: snares, gain: 0.38, room: 0.25 },
+      { instrument: hat(606), notes: hats, gain: 0.16 },
+      { instrument: hat(707, true), notes: openHats, gain: 0.12 },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------- countdown.mp3
+
+function countdownSong(): Song {
+  const riff = line(
+    [
+      'D5 - D5 A4 D5 - F5 E5 D5 - D5 A4 F5 - E5 -',
+      'D5 - D5 A4 D5 - F5 G5 A5 - G5 F5 E5 - C#5 -',
+      'D5 - D5 Bb4 D5 - F5 E5 D5 - D5 Bb4 F5 - G5 -',
+      'C#5 - C#5 A4 C#5 - E5 D5 C#5 - E5 G5 A5 - G5 -',
+      'D5 - D5 A4 D5 - F5 E5 D5 - D5 A4 F5 - E5 -',
+      'D5 - D5 A4 D5 - F5 G5 A5 - G5 F5 E5 - C#5 -',
+      'D5 - D5 Bb4 D5 - F5 E5 D5 - D5 Bb4 F5 - G5 -',
+      'C#5 - C#5 A4 C#5 - E5 D5 C#5 - E5 G5 A5 - G5 -',
+      'D5 - D5 Bb4 G5 - Bb5 A5 G5 - D5 Bb4 G5 - A5 -',
+      'E5 - E5 C#5 A5 - C#6 Bb5 A5 - E5 C#5 A5 - G5 -',
+      'F5 - F5 D5 A5 - D6 C6 A5 - F5 D5 A5 - G5 -',
+      'F5 - F5 D5 Bb5 - D6 C6 Bb5 - F5 D5 Bb5 - A5 -',
+      'A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5',
+      'Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5',
+      'B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5',
+      'C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6',
+    ].join(' | '),
+    { step: 0.25, stepsPerBar: 16, vel: 0.75 },
+  ).map((n) => (Math.round(n.at * 4) % 4 === 0 ? { ...n, vel: 1 } : n));
+
+  const lead = [
+    ...line(['A5:3 F5', 'D6:2 C6 A5', 'Bb5:3 A5', 'A5:2 G5 E5', 'F5:3 E5', 'D5:2 F5 A5', 'D6:3 C6', 'A5:2 C#6:2'].join(' | '), { step: 1, stepsPerBar: 4 }),
+    ...line(['E5:4', 'F5:4', 'F#5:4', 'G5:2 G#5:2'].join(' | '), { step: 1, stepsPerBar: 4, start: 48 }),
+  ];
+
+  const roots = ['D2', 'D2', 'Bb1', 'A1', 'D2', 'D2', 'Bb1', 'A1', 'G1', 'A1', 'D2', 'Bb1', 'A1', 'Bb1', 'B1', 'C#2'];
+  const bass: Note[] = [];
+  roots.forEach((name, bar) => {
+    const r = noteNumber(name);
+    for (let s = 0; s < 8; s++) bass.push({ at: bar * 4 + s * 0.5, len: 0.4, midi: r + (s === 7 ? 12 : 0), vel: s % 2 === 0 ? 1 : 0.75 });
+  });
+
+  const ticks = tuned(pattern('x...x...x...x...', range(0, 16)), 'B6');
+  const tocks = tuned(pattern('..o...o...o...o.', range(0, 16)), 'E6');
+  const kicks = [...pattern('x...x...x...x...', range(0, 15)), ...pattern('x...x...x.x.xxxx', [15])];
+  const snares = [...pattern('....x.......x...', range(0, 15)), ...pattern('....x...,o,ox,xx', [15])];
+  const hats = pattern(',,o,,,o,,,o,,,o,', range(0, 16));
+
+  return {
+    bpm: 150,
+    beats: 64,
+    echoBeats: 0.5,
+    echoFeedback: 0.25,
+    tracks: [
+      { instrument: arpSynth(3200, 0.06), notes: riff, gain: 0.22, echo: 0.15, room: 0.1 },
+      { instrument: leadSynth, notes: lead, gain: 0.22, echo: 0.25, room: 0.25 },
+      { instrument: synthBass(1300), notes: bass, gain: 0.45 },
+      { instrument: woodblock, notes: [...ticks, ...tocks], gain: 0.2, room: 0.15 },
+      { instrument: kick(), notes: kicks, gain: 0.8 },
+      { instrument: snare(808), notes: snares, gain: 0.4, room: 0.2 },
+      { instrument: hat(909), notes: hats, gain: 0.14 },
+    ],
+  };
+}
+
+export const loops: Record<string, () => Pcm> = {
+  'music.mp3': () => finish(renderLoop(stageSong())),
+  'space.mp3': () => finish(renderLoop(spaceSong())),
+  'countdown.mp3': () => finish(renderLoop(countdownSong())),
+};
