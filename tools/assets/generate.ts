@@ -15,6 +15,7 @@ import { pictures as foodPictures } from './pictures/food.ts';
 import { pictures as scenePictures } from './pictures/scene.ts';
 import { sounds } from './audio/index.ts';
 import { fontFamily } from './style.ts';
+import { encodePng, unpremultiply } from './png.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const imageDir = join(root, 'assets/images');
@@ -116,7 +117,10 @@ function renderPicture(p: PictureSource): Rendered {
       break;
     }
   }
-  return { source: p, png: image.asPng(), transparent };
+  // Keep whichever encoding is smaller; both hold the same pixels.
+  const own = encodePng(image.width, image.height, unpremultiply(px));
+  const theirs = image.asPng();
+  return { source: p, png: own.length <= theirs.length ? own : theirs, transparent };
 }
 
 function checkUnique(names: string[], what: string): void {
@@ -171,7 +175,8 @@ function contactSheet(all: Rendered[]): Buffer {
       `<image x="${ix}" y="${iy}" width="${dw}" height="${dh}" href="data:image/png;base64,${thumb.toString('base64')}"/>`,
     );
     const short = r.source.name.replace(/\.png$/, '');
-    const fs = short.length > 22 ? 11 : 13;
+    // Long names shrink to fit their cell (Fredoka averages about 0.56 em a letter).
+    const fs = Math.min(13, Math.floor((cell * 1.7) / short.length));
     parts.push(
       `<text x="${x + cell / 2}" y="${y + cell + 19}" text-anchor="middle" font-family="${fontFamily}" font-weight="500" font-size="${fs}" fill="#FFF6E6">${escapeXml(short)}</text>`,
     );
@@ -183,7 +188,8 @@ function contactSheet(all: Rendered[]): Buffer {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs>${defs}</defs>${parts.join('')}</svg>`;
-  return new Resvg(svg, renderOptions({ mode: 'width', value: width })).render().asPng();
+  const sheet = new Resvg(svg, renderOptions({ mode: 'width', value: width })).render();
+  return encodePng(sheet.width, sheet.height, unpremultiply(sheet.pixels));
 }
 
 function write(path: string, bytes: Uint8Array): void {

@@ -131,8 +131,8 @@ export const images: ImageEntry[] = [
   ),
   ...sized(['others/shield_ring.png'], 200, 200, 2),
   // The blast grows to 1000 x 1000, mostly beyond the screen, and is a soft
-  // gradient with no edges to keep sharp; 2x of the visible part is plenty.
-  ...sized(['others/bomb_effect.png'], 256, 256, 2),
+  // gradient with no edges to keep sharp, so it scales up without loss.
+  ...sized(['others/bomb_effect.png'], 160, 160, 2),
   ...sized(['others/last_10.png'], 250, 250, 2),
   // 38 x 38 in the HUD, up to 50 wide on the tutorial pages.
   ...sized(['others/stopwatch.png', 'others/stopwatch_red.png'], 50, 50, 3),

@@ -23,7 +23,7 @@ function sizeOf(dir: string): number {
 }
 
 describe('pictures', () => {
-  it.each(images)('$name is a whole PNG of at least $minWidth x $minHeight', (entry) => {
+  it.each(images)('$name is a whole PNG, big enough', (entry) => {
     const file = read(imageDir, entry.name);
     expect(file, `missing assets/images/${entry.name}`).toBeDefined();
     const png = decodePng(file!);

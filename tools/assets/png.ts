@@ -1,0 +1,109 @@
+/**
+ * A compact PNG writer for the generator. resvg's own PNG output is always
+ * RGBA at a middling compression; writing opaque pictures as RGB and choosing
+ * each row's filter, then deflating hard, takes a good share off the download
+ * with no change to a single pixel.
+ */
+import { deflateSync } from 'node:zlib';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  Buffer.from(data).copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** Straight (not premultiplied) RGBA from resvg's premultiplied pixels. */
+export function unpremultiply(premul: Uint8Array): Uint8Array {
+  const out = new Uint8Array(premul.length);
+  for (let i = 0; i < premul.length; i += 4) {
+    const a = premul[i + 3];
+    if (a === 0) continue; // fully clear pixels stay 0,0,0,0, which compresses best
+    for (let c = 0; c < 3; c++) out[i + c] = Math.min(255, Math.round((premul[i + c] * 255) / a));
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Encodes straight RGBA pixels; drops the alpha channel when every pixel is opaque. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  let opaque = true;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      opaque = false;
+      break;
+    }
+  }
+  const channels = opaque ? 3 : 4;
+  const stride = width * channels;
+  const rows = new Uint8Array(height * stride);
+  for (let p = 0, q = 0; p < rgba.length; p += 4) {
+    rows[q++] = rgba[p];
+    rows[q++] = rgba[p + 1];
+    rows[q++] = rgba[p + 2];
+    if (!opaque) rows[q++] = rgba[p + 3];
+  }
+  const raw = Buffer.alloc(height * (stride + 1));
+  const trial = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const cur = rows.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    let best = 0;
+    let bestScore = Infinity;
+    let bestRow = new Uint8Array(stride);
+    // Pick the filter whose output bytes are smallest as signed values: the
+    // usual heuristic, cheap and deterministic.
+    for (let f = 0; f < 5; f++) {
+      let score = 0;
+      for (let x = 0; x < stride; x++) {
+        const a = x >= channels ? cur[x - channels] : 0;
+        const b = prev[x];
+        const c = x >= channels ? prev[x - channels] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (cur[x] - pred) & 0xff;
+        trial[x] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+        bestRow = trial.slice();
+      }
+    }
+    raw[y * (stride + 1)] = best;
+    Buffer.from(bestRow).copy(raw, y * (stride + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = opaque ? 2 : 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
