@@ -8,6 +8,7 @@
  */
 import type { PictureSource } from '../../types.ts';
 import { mix, palette, r2, svgDoc } from '../../style.ts';
+import { ringGlow } from './kit.ts';
 
 export const BG_W = 780;
 export const BG_H = 1690;
@@ -25,18 +26,11 @@ function vertical(id: string, stops: [number, string][]): string {
   );
 }
 
-function softLight(id: string, colour: string, alpha: number): string {
-  return (
-    `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5">` +
-    `<stop offset="0" stop-color="${colour}" stop-opacity="${alpha}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`
-  );
-}
 
-function lantern(x: number, y: number, r: number, body: string, line: string, glow: string): string {
+function lantern(x: number, y: number, r: number, body: string, line: string): string {
   return (
     `<path d="M${x} ${QUIET} L${x} ${y - r}" stroke="${line}" stroke-width="3"/>` +
-    `<circle cx="${x}" cy="${y}" r="${r * 2.2}" fill="url(#${glow})"/>` +
+    ringGlow(x, y, r * 2.2, '#FFB36B', 0.2) +
     `<rect x="${x - r * 0.35}" y="${y - r * 1.12}" width="${r * 0.7}" height="${r * 0.22}" rx="3" fill="${line}"/>` +
     `<ellipse cx="${x}" cy="${y}" rx="${r}" ry="${r * 0.9}" fill="${body}"/>` +
     `<path d="M${x - r * 0.45} ${y - r * 0.82} Q${x - r * 0.7} ${y} ${x - r * 0.45} ${y + r * 0.82} M${x + r * 0.45} ${y - r * 0.82} Q${x + r * 0.7} ${y} ${x + r * 0.45} ${y + r * 0.82} M${x} ${y - r * 0.9} L${x} ${y + r * 0.9}" fill="none" stroke="${line}" stroke-width="3" stroke-opacity="0.5"/>` +
@@ -60,8 +54,7 @@ function teaHouse(): { defs: string; body: string } {
     vertical('win', [
       [0, mix(c, NIGHT, 0.5)],
       [1, mix(c, NIGHT, 0.3)],
-    ]) +
-    softLight('glow', '#FFB36B', 0.22);
+    ]);
   let panels = '';
   for (let x = 65; x < BG_W; x += 130) {
     panels += `<rect x="${x}" y="${QUIET}" width="6" height="${1280 - QUIET}" fill="#FFFFFF" fill-opacity="0.04"/>`;
@@ -91,8 +84,8 @@ function teaHouse(): { defs: string; body: string } {
     `<clipPath id="round"><circle cx="390" cy="700" r="236"/></clipPath>` +
     `<g clip-path="url(#round)">${lattice}</g>` +
     `<circle cx="390" cy="700" r="236" fill="none" stroke="${wood}" stroke-width="10"/>` +
-    lantern(110, 560, 52, mix('#E0664A', wallLow, 0.45), mix('#5A2A1A', wallLow, 0.4), 'glow') +
-    lantern(670, 520, 52, mix('#E0664A', wallLow, 0.45), mix('#5A2A1A', wallLow, 0.4), 'glow') +
+    lantern(110, 560, 52, mix('#E0664A', wallLow, 0.45), mix('#5A2A1A', wallLow, 0.4)) +
+    lantern(670, 520, 52, mix('#E0664A', wallLow, 0.45), mix('#5A2A1A', wallLow, 0.4)) +
     // Floor and tables.
     `<rect x="0" y="1240" width="${BG_W}" height="${BG_H - 1240}" fill="${floor}"/>` +
     `<rect x="0" y="1240" width="${BG_W}" height="10" fill="${wood}" fill-opacity="0.8"/>` +
@@ -111,7 +104,7 @@ function nightMarket(): { defs: string; body: string } {
     vertical('sky', [
       [0, skyTop],
       [1, skyLow],
-    ]) + softLight('bulb', '#FFE37A', 0.5);
+    ]);
   const city = mix(c, NIGHT, 0.72);
   let towers = '';
   const heights = [260, 340, 220, 400, 300, 360, 240];
@@ -130,7 +123,7 @@ function nightMarket(): { defs: string; body: string } {
       const t = i / 12;
       const x = -20 + 820 * t;
       const y = y0 + sag * 4 * t * (1 - t);
-      lights += `<circle cx="${r2(x)}" cy="${r2(y + 10)}" r="26" fill="url(#bulb)"/><circle cx="${r2(x)}" cy="${r2(y + 10)}" r="7" fill="${mix('#FFE37A', skyLow, 0.35)}"/>`;
+      lights += ringGlow(x, y + 10, 26, '#FFE37A', 0.3, 3) + `<circle cx="${r2(x)}" cy="${r2(y + 10)}" r="7" fill="${mix('#FFE37A', skyLow, 0.35)}"/>`;
     }
   };
   string(QUIET + 30, 120);
@@ -143,7 +136,7 @@ function nightMarket(): { defs: string; body: string } {
       s += `<path d="M${r2(sx)} 900 L${r2(sx + w / n)} 900 L${r2(sx + w / n)} 980 Q${r2(sx + w / (2 * n))} 1010 ${r2(sx)} 980 Z" fill="${i % 2 === 0 ? stripe : mix(stripe, NIGHT, 0.45)}"/>`;
     }
     s += `<rect x="${x + 20}" y="1080" width="${w - 40}" height="16" rx="8" fill="${mix(c, NIGHT, 0.55)}"/>`;
-    s += `<circle cx="${x + w / 2}" cy="1040" r="60" fill="url(#bulb)"/>`;
+    s += ringGlow(x + w / 2, 1040, 60, '#FFE37A', 0.3, 3);
     return s;
   };
   const stripeA = mix(c, NIGHT, 0.42);
@@ -171,7 +164,7 @@ function kitchen(): { defs: string; body: string } {
     vertical('wall', [
       [0, wallTop],
       [1, wallLow],
-    ]) + softLight('steam', '#FFFFFF', 0.1);
+    ]);
   let tiles = '';
   for (let y = QUIET + 40; y < 1240; y += 80) tiles += `<path d="M0 ${y} L${BG_W} ${y}" stroke="#FFFFFF" stroke-opacity="0.05" stroke-width="4"/>`;
   for (let x = 40; x < BG_W; x += 80) tiles += `<path d="M${x} ${QUIET} L${x} 1240" stroke="#FFFFFF" stroke-opacity="0.05" stroke-width="4"/>`;
@@ -186,7 +179,7 @@ function kitchen(): { defs: string; body: string } {
     }
     const top = y - n * 44;
     s += `<path d="M${x - 74} ${top + 6} Q${x} ${top - 40} ${x + 74} ${top + 6} Z" fill="${bamboo}"/><rect x="${x - 12}" y="${top - 30}" width="24" height="14" rx="7" fill="${bambooDark}"/>`;
-    s += `<circle cx="${x}" cy="${top - 80}" r="70" fill="url(#steam)"/>`;
+    s += ringGlow(x, top - 80, 70, '#FFFFFF', 0.08, 3);
     return s;
   };
   const pots = (x: number): string =>
@@ -230,7 +223,7 @@ function bambooGarden(): { defs: string; body: string } {
     vertical('sky', [
       [0, skyTop],
       [1, skyLow],
-    ]) + softLight('moon', '#FFF4DA', 0.22);
+    ]);
   const hill1 = mix(c, NIGHT, 0.55);
   const hill2 = mix(c, NIGHT, 0.64);
   const stalk = mix('#3FA87A', mix(c, NIGHT, 0.6), 0.7);
@@ -249,7 +242,7 @@ function bambooGarden(): { defs: string; body: string } {
       .join('');
   const body =
     `<rect width="${BG_W}" height="${BG_H}" fill="url(#sky)"/>` +
-    `<circle cx="470" cy="${QUIET + 260}" r="300" fill="url(#moon)"/>` +
+    ringGlow(470, QUIET + 260, 300, '#FFF4DA', 0.16, 5) +
     `<circle cx="470" cy="${QUIET + 260}" r="130" fill="${mix('#FFF4DA', skyTop, 0.62)}"/>` +
     `<circle cx="430" cy="${QUIET + 230}" r="22" fill="${mix('#FFF4DA', skyTop, 0.7)}"/>` +
     `<circle cx="510" cy="${QUIET + 300}" r="14" fill="${mix('#FFF4DA', skyTop, 0.7)}"/>` +
@@ -283,12 +276,10 @@ function rooftop(): { defs: string; body: string } {
       [0.68, mix(c, dusk, 0.45)],
       [1, mix(c, dusk, 0.55)],
     ]) +
-    softLight('sun', c, 0.4) +
     vertical('roof', [
       [0, mix(mix(c, '#8A4A2A', 0.55), NIGHT, 0.4)],
       [1, mix(mix(c, '#8A4A2A', 0.55), NIGHT, 0.62)],
-    ]) +
-    softLight('lamp', '#FFB84A', 0.4);
+    ]);
   const far = mix(dusk, c, 0.2);
   const near = mix(dusk, NIGHT, 0.2);
   let skyline = '';
@@ -314,13 +305,13 @@ function rooftop(): { defs: string; body: string } {
     const t = i / 8;
     const x = -10 + 800 * t;
     const y = (1 - t) * (1 - t) * 1020 + 2 * (1 - t) * t * 1120 + t * t * 1000;
-    lamps += `<circle cx="${r2(x)}" cy="${r2(y + 30)}" r="50" fill="url(#lamp)"/>`;
+    lamps += ringGlow(x, y + 30, 50, '#FFB84A', 0.3, 3);
     lamps += `<ellipse cx="${r2(x)}" cy="${r2(y + 30)}" rx="20" ry="24" fill="${mix('#E8603A', dusk, 0.35)}"/>`;
     lamps += `<path d="M${r2(x)} ${r2(y)} L${r2(x)} ${r2(y + 8)}" stroke="${near}" stroke-width="4"/>`;
   }
   const body =
     `<rect width="${BG_W}" height="${BG_H}" fill="url(#sky)"/>` +
-    `<circle cx="250" cy="880" r="300" fill="url(#sun)"/>` +
+    ringGlow(250, 880, 300, c, 0.32, 5) +
     `<circle cx="250" cy="880" r="110" fill="${mix(c, '#FF9A50', 0.3)}" fill-opacity="0.55"/>` +
     `<ellipse cx="560" cy="${QUIET + 160}" rx="120" ry="26" fill="#FFFFFF" fill-opacity="0.05"/>` +
     `<ellipse cx="200" cy="${QUIET + 300}" rx="150" ry="30" fill="#FFFFFF" fill-opacity="0.05"/>` +

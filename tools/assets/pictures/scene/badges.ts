@@ -2,8 +2,8 @@
  * Grade badges, the tutorial button, the thumbs-up and the record trophy.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, r2, roundGradient, softGradient, svgDoc } from '../../style.ts';
-import { glyph, starPath } from './kit.ts';
+import { darken, highlight, lighten, r2, softGradient, svgDoc } from '../../style.ts';
+import { dome, glyph, starPath } from './kit.ts';
 
 export const MEDAL = {
   a: '#FFC533',
@@ -21,7 +21,7 @@ export function medal(letter: 'A' | 'B' | 'C', size: number, x: number, y: numbe
   const k = size / 120;
   const g = (v: number): number => r2(v * k);
   return {
-    defs: roundGradient(`${p}m`, colour, 0.35) + roundGradient(`${p}mi`, lighten(colour, 0.1), 0.3),
+    defs: dome(`${p}m`, colour, 0.35) + dome(`${p}mi`, lighten(colour, 0.1), 0.3),
     body:
       `<g transform="translate(${r2(x)} ${r2(y)})">` +
       `<path d="${starPath(g(60), g(62), g(56), g(50), 16)}" fill="${darken(colour, 0.25)}" stroke="${line}" stroke-width="${g(4)}" stroke-linejoin="round"/>` +
@@ -70,7 +70,7 @@ function intro(): PictureSource {
       svgDoc(
         size,
         size,
-        roundGradient('q', blue, 0.3),
+        dome('q', blue, 0.3),
         `<circle cx="75" cy="79" r="68" fill="${darken(blue, 0.3)}" stroke="${line}" stroke-width="4"/>` +
           `<circle cx="75" cy="75" r="68" fill="url(#q)" stroke="${line}" stroke-width="4"/>` +
           `<circle cx="75" cy="75" r="58" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-opacity="0.5"/>` +

@@ -3,9 +3,9 @@
  * buttons, HUD buttons and the fire button.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, palette, r2, roundGradient, softGradient, svgDoc } from '../../style.ts';
+import { darken, highlight, lighten, palette, r2, softGradient, svgDoc } from '../../style.ts';
 import { gunnerDrawing, ROBOT_BOX } from './robots.ts';
-import { glyph, place } from './kit.ts';
+import { dome, glyph, place } from './kit.ts';
 
 /** Symbols drawn in a 100 x 100 box, in one colour. */
 const symbols = {
@@ -46,7 +46,7 @@ function disc(size: number, colour: string, id: string): { defs: string; body: s
   const line = darken(colour, 0.45);
   const ow = r2(size * 0.025);
   return {
-    defs: roundGradient(id, colour, 0.3),
+    defs: dome(id, colour, 0.3),
     body:
       `<circle cx="${c}" cy="${r2(c + size * 0.03)}" r="${r2(size * 0.44)}" fill="${darken(colour, 0.3)}" stroke="${line}" stroke-width="${ow}"/>` +
       `<circle cx="${c}" cy="${c}" r="${r2(size * 0.44)}" fill="url(#${id})" stroke="${line}" stroke-width="${ow}"/>` +
@@ -131,7 +131,7 @@ function shooterBadge(): PictureSource {
   const gold = '#FFC94A';
   const g = gunnerDrawing(1, 'g');
   return square('buttons/project.png', 240, {
-    defs: g.defs + roundGradient('nv', lighten(navy, 0.1), 0.25) + roundGradient('rim', gold, 0.3),
+    defs: g.defs + dome('nv', lighten(navy, 0.1), 0.25) + dome('rim', gold, 0.3),
     body:
       `<circle cx="120" cy="127" r="114" fill="${darken(gold, 0.45)}"/>` +
       `<circle cx="120" cy="120" r="114" fill="url(#rim)" stroke="${darken(gold, 0.5)}" stroke-width="6"/>` +

@@ -4,7 +4,7 @@
  * every digit the same weight as the outlines around it), plus a few shapes
  * that several pictures share.
  */
-import { r2 } from '../../style.ts';
+import { darken, lighten, r2 } from '../../style.ts';
 
 /**
  * Centre lines of the glyphs in a 64 x 100 box (baseline at 90, cap height
@@ -91,4 +91,34 @@ export function polar(cx: number, cy: number, r: number, deg: number): [number, 
 /** Places markup drawn in a box of `box` units into a square of `size` at (x, y). */
 export function place(markup: string, x: number, y: number, size: number, box: number): string {
   return `<g transform="translate(${r2(x)} ${r2(y)}) scale(${r2((size / box) * 1000) / 1000})">${markup}</g>`;
+}
+
+/**
+ * A glow as a few flat rings of growing opacity towards the centre. Smooth
+ * radial gradients over large areas make PNGs several times bigger; stepped
+ * rings keep the flat look and compress well.
+ */
+export function ringGlow(cx: number, cy: number, r: number, colour: string, alpha: number, steps = 4): string {
+  let out = '';
+  for (let i = 0; i < steps; i++) {
+    const rr = r * (1 - i / steps);
+    out += `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(rr)}" fill="${colour}" fill-opacity="${r2(alpha / steps)}"/>`;
+  }
+  return out;
+}
+
+/**
+ * Shading for round shapes: the stops of the shared round gradient laid out
+ * top to bottom. A purely vertical gradient repeats along each row, which
+ * PNG compresses far better than a radial one; the top-left highlight drawn
+ * over it still gives the light its direction.
+ */
+export function dome(id: string, base: string, strength = 0.25): string {
+  return (
+    `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0.05" stop-color="${lighten(base, strength)}"/>` +
+    `<stop offset="0.6" stop-color="${base}"/>` +
+    `<stop offset="1" stop-color="${darken(base, strength * 0.7)}"/>` +
+    `</linearGradient>`
+  );
 }

@@ -3,8 +3,8 @@
  * shooter's gunner with its knob.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, palette, r2, roundGradient, softGradient, svgDoc } from '../../style.ts';
-import { heartPath, starPath } from './kit.ts';
+import { darken, highlight, lighten, palette, r2, softGradient, svgDoc } from '../../style.ts';
+import { dome, heartPath, starPath } from './kit.ts';
 
 /** Markup drawn in a fixed box, with the gradients it refers to. */
 export interface Drawing {
@@ -131,10 +131,13 @@ export function robotDrawing(stage: number, p: string, mood: 'happy' | 'sad' = '
     softGradient(`${p}basket`, BAMBOO, 0.18);
   const sadFace =
     mood === 'sad'
-      ? `<path d="M90 80 L110 86" stroke="${EYE}" stroke-width="6" stroke-linecap="round"/>` +
-        `<path d="M150 80 L130 86" stroke="${EYE}" stroke-width="6" stroke-linecap="round"/>` +
-        `<circle cx="100" cy="93" r="6" fill="${EYE}"/><circle cx="140" cy="93" r="6" fill="${EYE}"/>` +
-        `<path d="M110 104 Q120 97 130 104" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>`
+      ? // Brows raised at the inner ends, drooping eyes, a small frown and a tear.
+        `<path d="M88 78 L108 72" stroke="${EYE}" stroke-width="5" stroke-linecap="round"/>` +
+        `<path d="M152 78 L132 72" stroke="${EYE}" stroke-width="5" stroke-linecap="round"/>` +
+        `<path d="M91 90 Q100 84 109 90" fill="none" stroke="${EYE}" stroke-width="6" stroke-linecap="round"/>` +
+        `<path d="M131 90 Q140 84 149 90" fill="none" stroke="${EYE}" stroke-width="6" stroke-linecap="round"/>` +
+        `<path d="M110 106 Q120 99 130 106" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>` +
+        `<path d="M150 94 C146 102 146 106 150 107 C154 106 154 102 150 94 Z" fill="#BDEBFF"/>`
       : eyes(trim) + `<path d="M110 98 Q120 105 130 98" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>`;
   const body =
     // Feet peeking out under the basket.
@@ -177,7 +180,7 @@ export function knobDrawing(stage: number, p: string): Drawing {
   const trim = TRIMS[stage];
   const line = darken(colour, 0.5);
   const defs =
-    roundGradient(`${p}dome`, colour, 0.32) +
+    dome(`${p}dome`, colour, 0.32) +
     `<linearGradient id="${p}visor" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="${lighten(VISOR, 0.12)}"/><stop offset="1" stop-color="${darken(VISOR, 0.2)}"/></linearGradient>`;
   const body =
@@ -214,9 +217,9 @@ export function gunnerDrawing(flame: 0 | 1, p: string): Drawing {
     return `M${x - 6} 196 C${x - 6} ${196 + len * 0.6} ${x - 2} ${196 + len * 0.9} ${x} ${196 + len} C${x + 2} ${196 + len * 0.9} ${x + 6} ${196 + len * 0.6} ${x + 6} 196 Z`;
   };
   const defs =
-    roundGradient(`${p}hull`, HULL, 0.2) +
+    dome(`${p}hull`, HULL, 0.2) +
     softGradient(`${p}fin`, FIN, 0.25) +
-    roundGradient(`${p}glass`, COCKPIT, 0.45) +
+    dome(`${p}glass`, COCKPIT, 0.45) +
     `<radialGradient id="${p}flame" cx="0.5" cy="0.1" r="0.9">` +
     `<stop offset="0" stop-color="#FFFFFF"/><stop offset="0.35" stop-color="#FFE35A"/><stop offset="1" stop-color="#FF7A2E"/></radialGradient>`;
   const body =
@@ -250,7 +253,7 @@ export function gunnerDrawing(flame: 0 | 1, p: string): Drawing {
 function gunnerKnob(): Drawing {
   const base = '#FF5A4E';
   const line = darken(base, 0.5);
-  const defs = roundGradient('gk', base, 0.3) + roundGradient('gkc', '#FFFFFF', 0.05);
+  const defs = dome('gk', base, 0.3) + dome('gkc', '#FFFFFF', 0.05);
   const body =
     `<circle cx="120" cy="124" r="108" fill="${darken(base, 0.3)}" stroke="${line}" stroke-width="6"/>` +
     `<circle cx="120" cy="116" r="100" fill="url(#gk)" stroke="${line}" stroke-width="4"/>` +
