@@ -1,6 +1,15 @@
-import { RobotMenu } from './robot_menu.tsx';
+import { RobotMenu, _RobotMenuState } from './robot_menu.tsx';
 
 export class RobotMenu002 extends RobotMenu {
   static override screenName = 'RobotMenu002';
-  readonly level = 2;
+
+  protected override createState(): _RobotMenu002State {
+    return new _RobotMenu002State();
+  }
+}
+
+export class _RobotMenu002State extends _RobotMenuState {
+  constructor() {
+    super(2);
+  }
 }

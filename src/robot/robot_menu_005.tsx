@@ -1,6 +1,15 @@
-import { RobotMenu } from './robot_menu.tsx';
+import { RobotMenu, _RobotMenuState } from './robot_menu.tsx';
 
 export class RobotMenu005 extends RobotMenu {
   static override screenName = 'RobotMenu005';
-  readonly level = 5;
+
+  protected override createState(): _RobotMenu005State {
+    return new _RobotMenu005State();
+  }
+}
+
+export class _RobotMenu005State extends _RobotMenuState {
+  constructor() {
+    super(5);
+  }
 }

@@ -1,0 +1,95 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+export interface ShakeWindow {
+  /** Length of one loop. */
+  totalMs: number;
+  startMs: number;
+  endMs: number;
+  /** Rotation amplitude in radians. */
+  amplitude?: number;
+  /** Shakes per second. */
+  hz?: number;
+  /** Transform held under the rotation (e.g. a lift), unchanged through the shake. */
+  under?: string;
+}
+
+// Enough samples per shake for the browser's linear in-betweens to read as a sine.
+const SAMPLES_PER_SHAKE = 12;
+
+/** Keyframes of a sine rotation between `startMs` and `endMs`, still elsewhere in the loop. */
+export function shakeFrames({ totalMs, startMs, endMs, amplitude = 0.25, hz = 8, under = '' }: ShakeWindow): Keyframe[] {
+  const at = (rad: number) => `${under} rotate(${rad.toFixed(4)}rad)`.trim();
+  const frames: Keyframe[] = [];
+  const stepMs = 1000 / hz / SAMPLES_PER_SHAKE;
+  const steps = Math.ceil((endMs - startMs) / stepMs);
+  for (let i = 0; i <= steps; i++) {
+    const t = Math.min(startMs + i * stepMs, endMs);
+    const rad = amplitude * Math.sin(2 * Math.PI * hz * ((t - startMs) / 1000));
+    frames.push({ offset: t / totalMs, transform: at(Math.abs(rad) < 1e-6 ? 0 : rad) });
+  }
+  return frames;
+}
+
+/** Keyframes and timing of one looping effect. */
+export interface LoopSpec {
+  frames: Keyframe[];
+  durationMs: number;
+  /** 'alternate' plays each loop forward then backward. */
+  direction?: PlaybackDirection;
+}
+
+const BOB_LOOP_MS = 600;
+
+/** Up 5 from 100 to 250 ms (ease-in), then a shake from 500 to 600 ms; played forward and back. */
+export const bobAndShake: LoopSpec = {
+  durationMs: BOB_LOOP_MS,
+  direction: 'alternate',
+  frames: [
+    { offset: 0, transform: 'translateY(0px) rotate(0rad)' },
+    { offset: 100 / BOB_LOOP_MS, transform: 'translateY(0px) rotate(0rad)', easing: 'ease-in' },
+    { offset: 250 / BOB_LOOP_MS, transform: 'translateY(-5px) rotate(0rad)' },
+    ...shakeFrames({ totalMs: BOB_LOOP_MS, startMs: 500, endMs: 600, under: 'translateY(-5px)' }),
+  ],
+};
+
+/** Still until 500 ms, a shake until 1250 ms, then again from the start. */
+export const shakeLoop: LoopSpec = {
+  durationMs: 1250,
+  frames: [{ offset: 0, transform: 'rotate(0rad)' }, ...shakeFrames({ totalMs: 1250, startMs: 500, endMs: 1250 })],
+};
+
+/** A band of light crossing the picture from 3000 to 4000 ms of every 4-second loop. */
+export const shimmerLoop: LoopSpec = {
+  durationMs: 4000,
+  frames: [
+    { offset: 0, transform: 'translateX(-100%)' },
+    { offset: 0.75, transform: 'translateX(-100%)' },
+    { offset: 1, transform: 'translateX(100%)' },
+  ],
+};
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Runs `spec` on its element for as long as it is shown. */
+export function LoopingEffect({ name, spec, class: className, children }: { name: string; spec: LoopSpec; class?: string; children?: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    const animation = el.animate(spec.frames, {
+      id: name,
+      duration: spec.durationMs,
+      iterations: Infinity,
+      direction: spec.direction ?? 'normal',
+    });
+    return () => animation.cancel();
+  }, [name, spec]);
+  return (
+    <div ref={ref} class={className ? `effect ${className}` : 'effect'} data-effect={name}>
+      {children}
+    </div>
+  );
+}
