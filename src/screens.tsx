@@ -5,6 +5,8 @@ import { RobotMenu003 } from './robot/robot_menu_003.tsx';
 import { RobotMenu004 } from './robot/robot_menu_004.tsx';
 import { RobotMenu005 } from './robot/robot_menu_005.tsx';
 import { BonusMenu } from './weapon/bonus_menu.tsx';
+import { Intro } from './robot/intro/intro.tsx';
+import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
 
 /** Makes every screen reachable by name. */
 export function registerAllScreens(): void {
@@ -15,5 +17,7 @@ export function registerAllScreens(): void {
     RobotMenu004: () => <RobotMenu004 />,
     RobotMenu005: () => <RobotMenu005 />,
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
+    Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
+    WeaponIntro: () => <WeaponIntro />,
   });
 }

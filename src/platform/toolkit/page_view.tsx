@@ -1,0 +1,194 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+/** Where a page view stands: a fractional page (1.5 = halfway from the second to the third page). */
+export class PageController {
+  readonly initialPage: number;
+  /** Each page fills the whole view. */
+  readonly viewportFraction = 1;
+  private pos: number;
+  private el: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
+    this.initialPage = initialPage;
+    this.pos = initialPage;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  /** The page that fills most of the view. */
+  get page(): number {
+    return Math.round(this.pos);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  animateToPage(page: number): void {
+    const el = this.el;
+    if (!el) return;
+    el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+  }
+
+  /** @internal The page view reports its element and every scroll. */
+  attach(el: HTMLElement | null): void {
+    this.el = el;
+    // Remembers the page across a re-attach (e.g. a rebuilt view).
+    if (el) el.scrollLeft = this.page * el.clientWidth;
+  }
+
+  /** @internal */
+  report(position: number): void {
+    if (position === this.pos) return;
+    this.pos = position;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function useControllerPosition(controller: PageController): number {
+  const [position, setPosition] = useState(controller.position);
+  useEffect(() => controller.subscribe(() => setPosition(controller.position)), [controller]);
+  return position;
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  pages: ComponentChild[];
+  /** What the pages are about, for assistive technology. */
+  label: string;
+}
+
+// A mouse drag further than this share of the width turns the page.
+const DRAG_TURN_FRACTION = 0.15;
+
+/**
+ * Horizontal pages moved by swiping. Native scroll snapping does the work
+ * under a finger; a mouse drag and the arrow keys do the same on a desktop.
+ */
+export function PageView({ controller, pages, label }: PageViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
+  const page = Math.round(useControllerPosition(controller));
+
+  useEffect(() => {
+    controller.attach(ref.current);
+    return () => controller.attach(null);
+  }, [controller]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (el && el.clientWidth > 0) controller.report(el.scrollLeft / el.clientWidth);
+  };
+
+  const settleTo = (target: number) => controller.animateToPage(Math.max(0, Math.min(pages.length - 1, target)));
+
+  const onPointerDown = (event: PointerEvent) => {
+    const el = ref.current;
+    // Touch and pen scroll natively; only a mouse needs dragging by hand.
+    if (!el || event.pointerType !== 'mouse' || event.button !== 0) return;
+    drag.current = { x: event.clientX, left: el.scrollLeft, id: event.pointerId };
+    el.setPointerCapture?.(event.pointerId);
+    el.classList.add('page-view--dragging');
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== event.pointerId) return;
+    el.scrollLeft = d.left - (event.clientX - d.x);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== event.pointerId) return;
+    drag.current = null;
+    el.classList.remove('page-view--dragging');
+    const moved = (d.x - event.clientX) / Math.max(1, el.clientWidth);
+    const from = Math.round(d.left / Math.max(1, el.clientWidth));
+    settleTo(moved > DRAG_TURN_FRACTION ? from + 1 : moved < -DRAG_TURN_FRACTION ? from - 1 : from);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') settleTo(page + 1);
+    else if (event.key === 'ArrowLeft') settleTo(page - 1);
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      ref={ref}
+      class="page-view"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      tabIndex={0}
+      onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onKeyDown={onKeyDown}
+    >
+      {pages.map((content, i) => (
+        <section
+          key={i}
+          class="page-view__page"
+          aria-roledescription="slide"
+          aria-label={`Page ${i + 1} of ${pages.length}`}
+          aria-hidden={i === page ? undefined : 'true'}
+          data-page={i}
+        >
+          {content}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export interface DotIndicatorProps {
+  controller: PageController;
+  count: number;
+  dotColor: string;
+  activeColor: string;
+  size?: number;
+  spacing?: number;
+  /** How much the active dot grows halfway between two pages. */
+  jumpScale?: number;
+}
+
+/**
+ * One dot per page. The active dot follows the scroll position, jumping
+ * from dot to dot and growing on the way.
+ */
+export function DotIndicator({ controller, count, dotColor, activeColor, size = 12, spacing = 8, jumpScale = 1.4 }: DotIndicatorProps) {
+  const position = Math.max(0, Math.min(count - 1, useControllerPosition(controller)));
+  const between = position - Math.floor(position);
+  const scale = 1 + (jumpScale - 1) * Math.sin(Math.PI * between);
+  const dot = { width: `${size}px`, height: `${size}px` };
+  return (
+    <div
+      class="dot-indicator"
+      aria-hidden="true"
+      data-active={Math.round(position)}
+      style={{ width: `${count * size + (count - 1) * spacing}px`, height: `${size}px` }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} class="dot-indicator__dot" style={{ ...dot, left: `${i * (size + spacing)}px`, background: dotColor }} />
+      ))}
+      <span
+        class="dot-indicator__dot dot-indicator__dot--active"
+        style={{
+          ...dot,
+          left: `${position * (size + spacing)}px`,
+          background: activeColor,
+          transform: `scale(${scale.toFixed(3)})`,
+        }}
+      />
+    </div>
+  );
+}
