@@ -24,6 +24,8 @@ export class HowlerSoundEngine implements SoundEngine {
   private readonly sources = new Map<string, Promise<LoadedSound>>();
   private readonly loaded = new Set<LoadedSound>();
   private started = false;
+  /** Counts deinits, so that a load finishing after one does not bring its sound back. */
+  private generation = 0;
 
   constructor(
     private readonly backend: AudioBackend,
@@ -45,6 +47,7 @@ export class HowlerSoundEngine implements SoundEngine {
       for (const type of GESTURES) this.doc.removeEventListener(type, this.wake, { capture: true });
       this.doc.removeEventListener('visibilitychange', this.onVisibility);
     }
+    this.generation += 1;
     for (const sound of this.loaded) sound.clip.unload();
     this.loaded.clear();
     this.sources.clear();
@@ -54,9 +57,11 @@ export class HowlerSoundEngine implements SoundEngine {
   load(key: string): Promise<SoundSource> {
     let pending = this.sources.get(key);
     if (!pending) {
+      const generation = this.generation;
       pending = this.backend.loadEffect(key).then((clip) => {
         const sound = new LoadedSound(key, clip);
-        this.loaded.add(sound);
+        if (generation === this.generation) this.loaded.add(sound);
+        else clip.unload();
         return sound;
       });
       // A failed load is not cached, so that the next world may try the file again.

@@ -64,6 +64,15 @@ describe('HowlerSoundEngine loading and playing', () => {
     const again = await engine.load(TAP);
     expect(again).not.toBe(source);
   });
+
+  it('drops a load that finishes after deinit', async () => {
+    const pending = engine.load(TAP);
+    await engine.deinit();
+    const source = await pending;
+    engine.play(source, 1);
+    expect(backend.effects[0].unloaded).toBe(true);
+    expect(backend.effects[0].volumes).toEqual([]);
+  });
 });
 
 describe('HowlerSoundEngine audio context recovery', () => {
