@@ -1,0 +1,327 @@
+import type { Component } from './component';
+import { hasCollisionCallback, type ShapeHitbox } from './hitbox';
+import { Vector2 } from './math';
+import type { PositionComponent } from './position_component';
+
+const EPS = 1e-9;
+
+/** Crossing points found by the narrow phase, as x, y pairs. */
+const found = new Float64Array(64);
+let foundCount = 0;
+
+function pushPoint(x: number, y: number): void {
+  if (foundCount < found.length) {
+    found[foundCount++] = x;
+    found[foundCount++] = y;
+  }
+}
+
+function segmentSegment(
+  px: number, py: number, p2x: number, p2y: number,
+  qx: number, qy: number, q2x: number, q2y: number,
+): void {
+  const rx = p2x - px;
+  const ry = p2y - py;
+  const sx = q2x - qx;
+  const sy = q2y - qy;
+  const denom = rx * sy - ry * sx;
+  const qpx = qx - px;
+  const qpy = qy - py;
+  if (Math.abs(denom) < EPS) {
+    // Parallel: only collinear overlapping edges touch; report the overlap's ends.
+    if (Math.abs(qpx * ry - qpy * rx) > EPS) return;
+    const rr = rx * rx + ry * ry;
+    if (rr < EPS) return;
+    let t0 = (qpx * rx + qpy * ry) / rr;
+    let t1 = t0 + (sx * rx + sy * ry) / rr;
+    if (t0 > t1) [t0, t1] = [t1, t0];
+    const a = Math.max(0, t0);
+    const b = Math.min(1, t1);
+    if (a > b) return;
+    pushPoint(px + rx * a, py + ry * a);
+    if (b > a) pushPoint(px + rx * b, py + ry * b);
+    return;
+  }
+  const t = (qpx * sy - qpy * sx) / denom;
+  const u = (qpx * ry - qpy * rx) / denom;
+  if (t >= -EPS && t <= 1 + EPS && u >= -EPS && u <= 1 + EPS) pushPoint(px + rx * t, py + ry * t);
+}
+
+/** Point strictly or on the edge inside a convex quadrilateral given in order. */
+function insideQuad(p: Float64Array, x: number, y: number): boolean {
+  let sign = 0;
+  for (let i = 0; i < 4; i++) {
+    const ax = p[i * 2];
+    const ay = p[i * 2 + 1];
+    const bx = p[((i + 1) % 4) * 2];
+    const by = p[((i + 1) % 4) * 2 + 1];
+    const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    if (Math.abs(cross) < EPS) continue;
+    const s = cross > 0 ? 1 : -1;
+    if (sign === 0) sign = s;
+    else if (s !== sign) return false;
+  }
+  return true;
+}
+
+function segmentCircle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, r: number): void {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const fx = ax - cx;
+  const fy = ay - cy;
+  const a = dx * dx + dy * dy;
+  if (a < EPS) return;
+  const b = 2 * (fx * dx + fy * dy);
+  const c = fx * fx + fy * fy - r * r;
+  const disc = b * b - 4 * a * c;
+  if (disc < 0) return;
+  const sq = Math.sqrt(disc);
+  const t1 = (-b - sq) / (2 * a);
+  const t2 = (-b + sq) / (2 * a);
+  if (t1 >= -EPS && t1 <= 1 + EPS) pushPoint(ax + dx * t1, ay + dy * t1);
+  if (sq > EPS && t2 >= -EPS && t2 <= 1 + EPS) pushPoint(ax + dx * t2, ay + dy * t2);
+}
+
+function distToSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len = dx * dx + dy * dy;
+  let t = len > 0 ? ((px - ax) * dx + (py - ay) * dy) / len : 0;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  return Math.hypot(px - (ax + dx * t), py - (ay + dy * t));
+}
+
+function quadCentre(p: Float64Array): [number, number] {
+  return [(p[0] + p[2] + p[4] + p[6]) / 4, (p[1] + p[3] + p[5] + p[7]) / 4];
+}
+
+function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  const pa = a._poly;
+  const pb = b._poly;
+  for (let i = 0; i < 4; i++) {
+    const i2 = (i + 1) % 4;
+    for (let j = 0; j < 4; j++) {
+      const j2 = (j + 1) % 4;
+      segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
+    }
+  }
+  if (foundCount > 0) return true;
+  // No crossing: one lies wholly inside the other, or they are apart.
+  if (a.isSolid && insideQuad(pa, pb[0], pb[1])) {
+    const [x, y] = quadCentre(pb);
+    pushPoint(x, y);
+    return true;
+  }
+  if (b.isSolid && insideQuad(pb, pa[0], pa[1])) {
+    const [x, y] = quadCentre(pa);
+    pushPoint(x, y);
+    return true;
+  }
+  return false;
+}
+
+function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  const dx = b._cx - a._cx;
+  const dy = b._cy - a._cy;
+  const d = Math.hypot(dx, dy);
+  const ra = a._r;
+  const rb = b._r;
+  if (d > ra + rb + EPS) return false;
+  if (d < Math.abs(ra - rb) - EPS || d < EPS) {
+    // One inside the other (or concentric).
+    if (d < EPS && Math.abs(ra - rb) < EPS) {
+      pushPoint(a._cx, a._cy);
+      return true;
+    }
+    const aOuter = ra > rb;
+    if (aOuter ? a.isSolid : b.isSolid) {
+      const inner = aOuter ? b : a;
+      pushPoint(inner._cx, inner._cy);
+      return true;
+    }
+    return false;
+  }
+  const l = (ra * ra - rb * rb + d * d) / (2 * d);
+  const h = Math.sqrt(Math.max(0, ra * ra - l * l));
+  const mx = a._cx + (dx * l) / d;
+  const my = a._cy + (dy * l) / d;
+  pushPoint(mx + (h * dy) / d, my - (h * dx) / d);
+  if (h > EPS) pushPoint(mx - (h * dy) / d, my + (h * dx) / d);
+  return true;
+}
+
+function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
+  const p = r._poly;
+  for (let i = 0; i < 4; i++) {
+    const i2 = (i + 1) % 4;
+    segmentCircle(p[i * 2], p[i * 2 + 1], p[i2 * 2], p[i2 * 2 + 1], c._cx, c._cy, c._r);
+  }
+  if (foundCount > 0) return true;
+  if (c.isSolid && Math.hypot(p[0] - c._cx, p[1] - c._cy) < c._r) {
+    // No crossing and one corner inside: the whole rectangle is inside the circle.
+    const [x, y] = quadCentre(p);
+    pushPoint(x, y);
+    return true;
+  }
+  if (r.isSolid && insideQuad(p, c._cx, c._cy)) {
+    let inside = true;
+    for (let i = 0; i < 4 && inside; i++) {
+      const i2 = (i + 1) % 4;
+      if (distToSegment(c._cx, c._cy, p[i * 2], p[i * 2 + 1], p[i2 * 2], p[i2 * 2 + 1]) < c._r) inside = false;
+    }
+    if (inside) {
+      pushPoint(c._cx, c._cy);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether two hitboxes of this pass touch; the points are in `found`. */
+function touching(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  foundCount = 0;
+  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b) : circleRect(b, a);
+  return b.shape === 'rectangle' ? circleRect(a, b) : circleCircle(a, b);
+}
+
+function takePoints(): Vector2[] {
+  const out: Vector2[] = [];
+  for (let i = 0; i < foundCount; i += 2) out.push(new Vector2(found[i], found[i + 1]));
+  return out;
+}
+
+/** Whether the component or an ancestor is on its way out. */
+function leaving(c: Component | null): boolean {
+  for (let p = c; p; p = p.parent) if (p.isRemoving) return true;
+  return false;
+}
+
+function sortByMinX(list: ShapeHitbox[]): void {
+  // Insertion sort: from one step to the next the order barely changes.
+  for (let i = 1; i < list.length; i++) {
+    const h = list[i];
+    const key = h._minX;
+    let j = i - 1;
+    while (j >= 0 && list[j]._minX > key) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = h;
+  }
+}
+
+/** First index whose minX is ≥ x. */
+function lowerBound(list: ShapeHitbox[], x: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid]._minX < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Finds all touching hitbox pairs once per step. Broad phase: both lists are
+ * kept sorted by their left edge; each active hitbox looks only at the
+ * passive ones whose left edge lies within one maximal passive width of its
+ * own span, so many passive items with a few active ones stay cheap.
+ */
+export class CollisionSystem {
+  private actives: ShapeHitbox[] = [];
+  private passives: ShapeHitbox[] = [];
+  private all = new Set<ShapeHitbox>();
+
+  get size(): number {
+    return this.all.size;
+  }
+
+  add(h: ShapeHitbox): void {
+    if (this.all.has(h)) return;
+    this.all.add(h);
+  }
+
+  remove(h: ShapeHitbox): void {
+    if (!this.all.delete(h)) return;
+    for (const list of [this.actives, this.passives]) {
+      const i = list.indexOf(h);
+      if (i >= 0) list.splice(i, 1);
+    }
+  }
+
+  private refreshLists(): void {
+    // Put each hitbox in the list of its current type; types may change between passes.
+    let dirty = this.actives.length + this.passives.length !== this.all.size;
+    if (!dirty) {
+      for (const h of this.actives) if (h.collisionType !== 'active') dirty = true;
+      for (const h of this.passives) if (h.collisionType !== 'passive') dirty = true;
+    }
+    if (!dirty) return;
+    const keepA = this.actives.filter((h) => h.collisionType === 'active' && this.all.has(h));
+    const keepP = this.passives.filter((h) => h.collisionType === 'passive' && this.all.has(h));
+    const known = new Set([...keepA, ...keepP]);
+    for (const h of this.all) {
+      if (known.has(h)) continue;
+      if (h.collisionType === 'active') keepA.push(h);
+      else if (h.collisionType === 'passive') keepP.push(h);
+    }
+    this.actives = keepA;
+    this.passives = keepP;
+  }
+
+  /** One pass: calls both owners' `onCollision` for every touching pair. */
+  run(): void {
+    this.refreshLists();
+    const actives = this.actives;
+    const passives = this.passives;
+    if (actives.length === 0) return;
+    let maxPassiveWidth = 0;
+    for (let i = 0; i < passives.length; i++) {
+      const h = passives[i];
+      h._live = this.prepare(h);
+      if (h._live && h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
+    }
+    for (let i = 0; i < actives.length; i++) actives[i]._live = this.prepare(actives[i]);
+    sortByMinX(passives);
+    sortByMinX(actives);
+
+    for (let i = 0; i < actives.length; i++) {
+      const a = actives[i];
+      if (!a._live) continue;
+      const aOwner = a.owner;
+      for (let k = i + 1; k < actives.length; k++) {
+        const b = actives[k];
+        if (b._minX > a._maxX) break;
+        this.check(a, aOwner, b);
+      }
+      for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
+        const b = passives[j];
+        if (b._minX > a._maxX) break;
+        this.check(a, aOwner, b);
+      }
+    }
+  }
+
+  private prepare(h: ShapeHitbox): boolean {
+    if (!h.isMounted || leaving(h)) {
+      h._minX = h._maxX = Number.NEGATIVE_INFINITY;
+      return false;
+    }
+    const owner = h.positionedParent();
+    if (!owner) return false;
+    const ok = h._updateGeometry(owner);
+    if (!ok) h._maxX = h._minX;
+    return ok;
+  }
+
+  private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
+    if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
+    const bOwner = b.owner;
+    if (bOwner === aOwner) return;
+    if (!touching(a, b)) return;
+    const points = takePoints();
+    if (hasCollisionCallback(aOwner)) aOwner.onCollision(points, bOwner);
+    if (hasCollisionCallback(bOwner)) bOwner.onCollision(points, aOwner);
+  }
+}

@@ -1,0 +1,475 @@
+import { Component } from './component';
+import { applyCurve, type Curve } from './curves';
+import { Vector2, vx, vy, type VectorLike } from './math';
+import { PositionComponent } from './position_component';
+import type { SpriteComponent } from './shapes';
+
+export interface EffectControllerOptions {
+  /** Seconds for one forward run. */
+  duration: number;
+  /** After the forward run, run back the same way, ending where it started. */
+  alternate?: boolean;
+  /** Repeat for ever (the effect never completes). */
+  infinite?: boolean;
+  /** Number of runs (each forward, or forward and back); default 1. */
+  repeatCount?: number;
+  /** Seconds before the first run starts; spent once, not per repeat. */
+  startDelay?: number;
+  curve?: Curve;
+}
+
+/**
+ * Maps time to progress. One cycle is the forward run (progress 0 → 1 along
+ * the curve) and, when alternating, the backward run retracing it (1 → 0).
+ * A repeated effect that does not alternate starts each run from 0 again.
+ */
+export class EffectController {
+  readonly duration: number;
+  readonly alternate: boolean;
+  readonly infinite: boolean;
+  readonly repeatCount: number;
+  readonly startDelay: number;
+  readonly curve: Curve;
+
+  constructor(options: EffectControllerOptions) {
+    if (!(options.duration >= 0)) throw new RangeError(`effect duration must be ≥ 0, got ${options.duration}`);
+    const repeat = options.repeatCount ?? 1;
+    if (!Number.isInteger(repeat) || repeat < 1) throw new RangeError(`repeatCount must be a positive integer, got ${repeat}`);
+    if (options.infinite && !(options.duration > 0)) throw new RangeError('an infinite effect needs a positive duration');
+    this.duration = options.duration;
+    this.alternate = options.alternate ?? false;
+    this.infinite = options.infinite ?? false;
+    this.repeatCount = repeat;
+    this.startDelay = options.startDelay ?? 0;
+    this.curve = options.curve ?? 'linear';
+  }
+
+  get cycleDuration(): number {
+    return this.alternate ? 2 * this.duration : this.duration;
+  }
+
+  /** Time from start to completion, delay included; Infinity when infinite. */
+  get totalDuration(): number {
+    return this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
+  }
+
+  /** Progress where a finished effect rests. */
+  get endProgress(): number {
+    return this.alternate ? 0 : 1;
+  }
+
+  /** Progress at `t` seconds after the effect was added (0 during the start delay). */
+  progressAt(t: number): number {
+    const u = t - this.startDelay;
+    if (u <= 0) return 0;
+    if (u >= this.totalDuration - this.startDelay) return this.endProgress;
+    const d = this.duration;
+    if (d <= 0) return this.endProgress;
+    const c = u % this.cycleDuration;
+    return c < d ? applyCurve(this.curve, c / d) : applyCurve(this.curve, (2 * d - c) / d);
+  }
+}
+
+export interface EffectOptions {
+  onComplete?: () => void;
+}
+
+type ControllerArg = EffectController | EffectControllerOptions;
+
+function controllerOf(c: ControllerArg): EffectController {
+  return c instanceof EffectController ? c : new EffectController(c);
+}
+
+/**
+ * A change applied to its parent (the target) over time. When done it removes
+ * itself and then runs `onComplete`. Each step writes the state for the
+ * current progress relative to what the effect itself wrote last time, so a
+ * change made by anyone else meanwhile (another effect, game code) is kept and
+ * adds up with this one; left alone, a property returns exactly to its start.
+ */
+export abstract class Effect extends Component {
+  readonly controller: EffectController;
+  onComplete?: () => void;
+  /** Seconds since the effect began, start delay included. */
+  time = 0;
+  private _started = false;
+  private _completed = false;
+  /** @internal Set when a sequence drives this effect instead of the tree. */
+  _target: Component | null = null;
+
+  constructor(controller: ControllerArg, options: EffectOptions = {}) {
+    super();
+    this.controller = controllerOf(controller);
+    this.onComplete = options.onComplete;
+  }
+
+  get target(): Component {
+    const t = this._target ?? this._parent;
+    if (!t) throw new Error(`${this.constructor.name} has no target: add it to the component it changes`);
+    return t;
+  }
+
+  get isStarted(): boolean {
+    return this._started;
+  }
+
+  get isCompleted(): boolean {
+    return this._completed;
+  }
+
+  override update(dt: number): void {
+    if (!this._completed) this.advance(dt);
+  }
+
+  /** Moves forward by `dt`; returns the part of `dt` left over after completing. */
+  advance(dt: number): number {
+    if (this._completed) return dt;
+    this.time += dt;
+    const c = this.controller;
+    if (!this._started) {
+      if (this.time < c.startDelay) return 0;
+      this._started = true;
+      this.onStart();
+    }
+    const total = c.totalDuration;
+    if (this.time >= total) {
+      const left = this.time - total;
+      this.time = total;
+      this.apply(c.endProgress);
+      this.finish();
+      return left;
+    }
+    this.apply(c.progressAt(this.time));
+    return 0;
+  }
+
+  /** Moves backward by `dt` (sequences running back); returns the time left over at 0. */
+  rewind(dt: number): number {
+    this.time -= dt;
+    let left = 0;
+    if (this.time <= 0) {
+      left = -this.time;
+      this.time = 0;
+    }
+    this._completed = false;
+    if (this._started) this.apply(this.controller.progressAt(this.time));
+    return left;
+  }
+
+  /** Back to the beginning, forgetting the start state (a repeating sequence runs it anew). */
+  restart(): void {
+    this.time = 0;
+    this._started = false;
+    this._completed = false;
+  }
+
+  private finish(): void {
+    this._completed = true;
+    this.onFinish();
+    if (!this._target) this.removeFromParent();
+    this.onComplete?.();
+  }
+
+  /** Reads the target's state at the moment the effect starts (after the start delay). */
+  protected onStart(): void {}
+  /** Writes the target's state for this progress (0 = as at start, 1 = fully changed). */
+  protected abstract apply(progress: number): void;
+  /** Runs once on completion, before removal and `onComplete`. */
+  protected onFinish(): void {}
+}
+
+function positioned(effect: Effect): PositionComponent {
+  const t = effect.target;
+  if (!(t instanceof PositionComponent)) {
+    throw new Error(`${effect.constructor.name} needs a PositionComponent target, got ${t.constructor.name}`);
+  }
+  return t;
+}
+
+/** Tracks one number: the start value, the change, and what this effect wrote last. */
+class Channel {
+  base = 0;
+  delta = 0;
+  last = 0;
+  /** Exact end value of a "to" change, used when nothing else touched the value. */
+  end: number | null = null;
+  private untouched = true;
+
+  begin(current: number, delta: number, end: number | null): void {
+    this.base = current;
+    this.last = current;
+    this.delta = delta;
+    this.end = end;
+    this.untouched = true;
+  }
+
+  write(current: number, progress: number): number {
+    if (current !== this.last) {
+      this.base += current - this.last;
+      this.untouched = false;
+    }
+    const v = progress === 1 && this.end !== null && this.untouched ? this.end : this.base + this.delta * progress;
+    this.last = v;
+    return v;
+  }
+}
+
+type Mode = 'by' | 'to';
+
+/** Changes a vector property of a position component, by an offset or to a value. */
+abstract class VectorEffect extends Effect {
+  private readonly cx = new Channel();
+  private readonly cy = new Channel();
+
+  constructor(
+    private readonly mode: Mode,
+    private readonly value: Vector2,
+    controller: ControllerArg,
+    options?: EffectOptions,
+  ) {
+    super(controller, options);
+  }
+
+  protected abstract vector(target: PositionComponent): Vector2;
+
+  protected override onStart(): void {
+    const v = this.vector(positioned(this));
+    if (this.mode === 'to') {
+      this.cx.begin(v.x, this.value.x - v.x, this.value.x);
+      this.cy.begin(v.y, this.value.y - v.y, this.value.y);
+    } else {
+      this.cx.begin(v.x, this.value.x, null);
+      this.cy.begin(v.y, this.value.y, null);
+    }
+  }
+
+  protected override apply(progress: number): void {
+    const v = this.vector(positioned(this));
+    v.x = this.cx.write(v.x, progress);
+    v.y = this.cy.write(v.y, progress);
+  }
+}
+
+function vec(v: VectorLike): Vector2 {
+  return new Vector2(vx(v), vy(v));
+}
+
+export class MoveEffect extends VectorEffect {
+  static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
+    return new MoveEffect('by', vec(offset), controller, options);
+  }
+  static to(position: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
+    return new MoveEffect('to', vec(position), controller, options);
+  }
+  protected vector(t: PositionComponent): Vector2 {
+    return t.position;
+  }
+}
+
+export class ScaleEffect extends VectorEffect {
+  static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
+    return new ScaleEffect('by', vec(offset), controller, options);
+  }
+  static to(scale: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
+    return new ScaleEffect('to', vec(scale), controller, options);
+  }
+  protected vector(t: PositionComponent): Vector2 {
+    return t.scale;
+  }
+}
+
+export class SizeEffect extends VectorEffect {
+  static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): SizeEffect {
+    return new SizeEffect('by', vec(offset), controller, options);
+  }
+  static to(size: VectorLike, controller: ControllerArg, options?: EffectOptions): SizeEffect {
+    return new SizeEffect('to', vec(size), controller, options);
+  }
+  protected vector(t: PositionComponent): Vector2 {
+    return t.size;
+  }
+}
+
+/** Changes `opacity` of a position component. */
+export class OpacityEffect extends Effect {
+  private readonly ch = new Channel();
+
+  constructor(
+    private readonly mode: Mode,
+    private readonly value: number,
+    controller: ControllerArg,
+    options?: EffectOptions,
+  ) {
+    super(controller, options);
+  }
+
+  static fadeOut(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
+    return new OpacityEffect('to', 0, controller, options);
+  }
+  static fadeIn(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
+    return new OpacityEffect('to', 1, controller, options);
+  }
+  static to(opacity: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
+    return new OpacityEffect('to', opacity, controller, options);
+  }
+  static by(offset: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
+    return new OpacityEffect('by', offset, controller, options);
+  }
+
+  protected override onStart(): void {
+    const o = positioned(this).opacity;
+    if (this.mode === 'to') this.ch.begin(o, this.value - o, this.value);
+    else this.ch.begin(o, this.value, null);
+  }
+
+  protected override apply(progress: number): void {
+    const t = positioned(this);
+    t.opacity = this.ch.write(t.opacity, progress);
+  }
+}
+
+export interface ColorEffectOptions extends EffectOptions {
+  opacityFrom?: number;
+  opacityTo?: number;
+}
+
+function isTintable(c: Component): c is SpriteComponent {
+  return 'tintOpacity' in c && 'tintColor' in c;
+}
+
+/**
+ * Tints a sprite towards a colour: the tint opacity runs from `opacityFrom`
+ * to `opacityTo` along the controller. Several tints on one sprite add their
+ * opacities; the colour is the one of the tint that started last.
+ */
+export class ColorEffect extends Effect {
+  private readonly from: number;
+  private readonly to: number;
+  private contributed = 0;
+
+  constructor(
+    readonly color: number,
+    controller: ControllerArg,
+    options: ColorEffectOptions = {},
+  ) {
+    super(controller, options);
+    this.from = options.opacityFrom ?? 0;
+    this.to = options.opacityTo ?? 1;
+  }
+
+  private sprite(): SpriteComponent {
+    const t = this.target;
+    if (!isTintable(t)) throw new Error(`ColorEffect needs a SpriteComponent target, got ${t.constructor.name}`);
+    return t;
+  }
+
+  protected override onStart(): void {
+    this.sprite().tintColor = this.color >>> 0;
+    this.contributed = 0;
+  }
+
+  protected override apply(progress: number): void {
+    const s = this.sprite();
+    const v = this.from + (this.to - this.from) * progress;
+    s.tintOpacity += v - this.contributed;
+    this.contributed = v;
+    // Sums of small steps leave dust; no tint left means exactly none.
+    if (Math.abs(s.tintOpacity) < 1e-9) s.tintOpacity = 0;
+  }
+}
+
+export interface RemoveEffectOptions extends EffectOptions {
+  /** Seconds before the target is removed; default 0 (next step). */
+  delay?: number;
+}
+
+/** Removes its target after a delay. */
+export class RemoveEffect extends Effect {
+  constructor(options: RemoveEffectOptions = {}) {
+    super({ duration: options.delay ?? 0 }, options);
+  }
+
+  protected override apply(): void {}
+
+  protected override onFinish(): void {
+    this.target.removeFromParent();
+  }
+}
+
+export interface SequenceOptions extends EffectOptions {
+  /** After the last effect, run them all back in reverse order. */
+  alternate?: boolean;
+  infinite?: boolean;
+  repeatCount?: number;
+}
+
+/**
+ * Runs effects one after another on the sequence's own target. Time left
+ * over when one finishes goes to the next in the same step.
+ */
+export class SequenceEffect extends Effect {
+  readonly effects: readonly Effect[];
+  private readonly alternateRuns: boolean;
+  private readonly infiniteRuns: boolean;
+  private readonly runs: number;
+  private index = 0;
+  private forward = true;
+  private runsDone = 0;
+
+  constructor(effects: Effect[], options: SequenceOptions = {}) {
+    super({ duration: 0 }, options);
+    if (effects.length === 0) throw new Error('a SequenceEffect needs at least one effect');
+    for (const e of effects) {
+      if (e.controller.infinite && (effects.length > 1 || options.alternate)) {
+        throw new Error('only the sole effect of a sequence may be infinite');
+      }
+    }
+    this.effects = effects;
+    this.alternateRuns = options.alternate ?? false;
+    this.infiniteRuns = options.infinite ?? false;
+    const runs = options.repeatCount ?? 1;
+    if (!Number.isInteger(runs) || runs < 1) throw new RangeError(`repeatCount must be a positive integer, got ${runs}`);
+    this.runs = runs;
+  }
+
+  override advance(dt: number): number {
+    if (this.isCompleted) return dt;
+    let left = dt;
+    for (;;) {
+      const e = this.effects[this.index];
+      e._target = this.target;
+      if (this.forward) {
+        left = e.advance(left);
+        if (!e.isCompleted) return 0;
+        if (this.index < this.effects.length - 1) this.index++;
+        else if (this.alternateRuns) this.forward = false;
+        else if (this.endRun()) return left;
+      } else {
+        left = e.rewind(left);
+        if (e.time > 0) return 0;
+        if (this.index > 0) this.index--;
+        else if (this.endRun()) return left;
+      }
+    }
+  }
+
+  /** One run is over: start the next, or complete. Returns true when complete. */
+  private endRun(): boolean {
+    this.runsDone++;
+    if (!this.infiniteRuns && this.runsDone >= this.runs) {
+      this.completeSequence();
+      return true;
+    }
+    this.index = 0;
+    this.forward = true;
+    for (const e of this.effects) e.restart();
+    return false;
+  }
+
+  private completeSequence(): void {
+    // Reuse the base completion path: a zero-length run ends at once.
+    super.advance(0);
+  }
+
+  protected override apply(): void {}
+}

@@ -1,0 +1,236 @@
+import type { KeyEvent } from './input';
+import { Vector2 } from './math';
+import type { World } from './world';
+
+export interface GameLoopOptions {
+  /** Longest step in seconds: a slow frame must not make things jump. */
+  maxStep?: number;
+  /** Highest device pixel ratio drawn at; beyond it, detail costs more than it shows. */
+  maxPixelRatio?: number;
+}
+
+const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/**
+ * Runs a world on a canvas in the browser: the frame clock, the canvas size,
+ * pointer and key input. Create the canvas, `await world.load()`, then
+ * `new GameLoop(world, canvas).start()`; `dispose()` when the page goes.
+ */
+export class GameLoop {
+  /** Update steps run by this loop. */
+  frameCount = 0;
+  readonly maxStep: number;
+  readonly maxPixelRatio: number;
+
+  private readonly ctx: CanvasRenderingContext2D;
+  private rafId: number | null = null;
+  private running = false;
+  private manual = false;
+  private disposed = false;
+  private attached = false;
+  private lastTime: number | null = null;
+  private pixelRatio = 1;
+  private cssWidth = 0;
+  private cssHeight = 0;
+  private resizeObserver: ResizeObserver | null = null;
+
+  constructor(
+    readonly world: World,
+    readonly canvas: HTMLCanvasElement,
+    options: GameLoopOptions = {},
+  ) {
+    this.maxStep = options.maxStep ?? 1 / 20;
+    this.maxPixelRatio = options.maxPixelRatio ?? 3;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas context');
+    this.ctx = ctx;
+    canvas.style.touchAction = 'none';
+    this.measure();
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get isManual(): boolean {
+    return this.manual;
+  }
+
+  /** Starts the frame clock (unless a manual clock was chosen) and input. */
+  start(): void {
+    if (this.disposed) throw new Error('this GameLoop was disposed');
+    this.attach();
+    this.running = true;
+    this.lastTime = null;
+    this.schedule();
+  }
+
+  /** Stops the clock; input stays connected. */
+  stop(): void {
+    this.running = false;
+    this.cancelFrame();
+    this.lastTime = null;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.detach();
+    this.world.cancelAllPointers();
+    this.world.releaseAllKeys();
+    this.disposed = true;
+  }
+
+  /** Stops the browser's clock for good; from now on only `stepManual` advances the world. */
+  useManualClock(): void {
+    this.manual = true;
+    this.cancelFrame();
+  }
+
+  /** Advances `frames` steps sharing `seconds`, then draws once. */
+  stepManual(seconds: number, frames = 1): void {
+    const n = Math.max(1, Math.floor(frames));
+    for (let i = 0; i < n; i++) {
+      this.world.step(seconds / n);
+      this.frameCount++;
+    }
+    this.draw();
+  }
+
+  /** Renders one frame now. */
+  draw(): void {
+    this.measure();
+    this.world.render(this.ctx, this.pixelRatio);
+  }
+
+  private schedule(): void {
+    if (this.rafId !== null || !this.running || this.manual || this.disposed) return;
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+    this.rafId = requestAnimationFrame(this.onFrame);
+  }
+
+  private cancelFrame(): void {
+    if (this.rafId !== null) cancelAnimationFrame(this.rafId);
+    this.rafId = null;
+  }
+
+  private readonly onFrame = (now: number): void => {
+    this.rafId = null;
+    if (!this.running || this.manual) return;
+    // The first frame after a start or a hidden page begins a fresh clock.
+    const dt = this.lastTime === null ? 0 : Math.min(Math.max(0, (now - this.lastTime) / 1000), this.maxStep);
+    this.lastTime = now;
+    this.world.step(dt);
+    this.frameCount++;
+    this.draw();
+    this.schedule();
+  };
+
+  /** Backing store = CSS box × device pixel ratio; the world's viewport = the CSS box. */
+  private measure(): void {
+    const dpr = Math.min(this.maxPixelRatio, Math.max(1, globalThis.devicePixelRatio || 1));
+    const w = this.canvas.clientWidth;
+    const h = this.canvas.clientHeight;
+    if (w === this.cssWidth && h === this.cssHeight && dpr === this.pixelRatio) return;
+    this.cssWidth = w;
+    this.cssHeight = h;
+    this.pixelRatio = dpr;
+    const bw = Math.max(1, Math.round(w * dpr));
+    const bh = Math.max(1, Math.round(h * dpr));
+    if (this.canvas.width !== bw) this.canvas.width = bw;
+    if (this.canvas.height !== bh) this.canvas.height = bh;
+    if (w > 0 && h > 0) this.world.setViewport(w, h);
+  }
+
+  private toWorld(e: PointerEvent): Vector2 {
+    const rect = this.canvas.getBoundingClientRect();
+    const sx = rect.width > 0 ? this.canvas.clientWidth / rect.width : 1;
+    const sy = rect.height > 0 ? this.canvas.clientHeight / rect.height : 1;
+    return new Vector2(
+      (e.clientX - rect.left) * sx - this.canvas.clientLeft,
+      (e.clientY - rect.top) * sy - this.canvas.clientTop,
+    );
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    e.preventDefault();
+    try {
+      this.canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // Synthetic pointers cannot be captured; the events still arrive.
+    }
+    this.world.handleTapDown(e.pointerId, this.toWorld(e));
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    this.world.handleTapMove(e.pointerId, this.toWorld(e));
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    this.world.handleTapUp(e.pointerId, this.toWorld(e));
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    this.world.handleTapCancel(e.pointerId, this.toWorld(e));
+  };
+
+  private readonly onKey = (e: KeyboardEvent): void => {
+    const event: KeyEvent = { type: e.type === 'keydown' ? 'down' : 'up', key: e.key, repeat: e.repeat };
+    this.world.handleKey(event);
+    // Arrow keys steer; they must not scroll the page under a running world.
+    if (this.running && ARROW_KEYS.has(e.key)) e.preventDefault();
+  };
+
+  private readonly onBlur = (): void => {
+    this.world.releaseAllKeys();
+  };
+
+  private readonly onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') {
+      this.cancelFrame();
+      this.lastTime = null;
+      this.world.cancelAllPointers();
+      this.world.releaseAllKeys();
+    } else {
+      this.lastTime = null;
+      this.schedule();
+    }
+  };
+
+  private attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    const c = this.canvas;
+    c.addEventListener('pointerdown', this.onPointerDown);
+    c.addEventListener('pointermove', this.onPointerMove);
+    c.addEventListener('pointerup', this.onPointerUp);
+    c.addEventListener('pointercancel', this.onPointerCancel);
+    window.addEventListener('keydown', this.onKey);
+    window.addEventListener('keyup', this.onKey);
+    window.addEventListener('blur', this.onBlur);
+    document.addEventListener('visibilitychange', this.onVisibility);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => {
+        this.measure();
+        if (!this.running || this.manual) this.draw();
+      });
+      this.resizeObserver.observe(c);
+    }
+  }
+
+  private detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    const c = this.canvas;
+    c.removeEventListener('pointerdown', this.onPointerDown);
+    c.removeEventListener('pointermove', this.onPointerMove);
+    c.removeEventListener('pointerup', this.onPointerUp);
+    c.removeEventListener('pointercancel', this.onPointerCancel);
+    window.removeEventListener('keydown', this.onKey);
+    window.removeEventListener('keyup', this.onKey);
+    window.removeEventListener('blur', this.onBlur);
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+  }
+}

@@ -1,0 +1,141 @@
+import type { Component } from './component';
+import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
+import { PositionComponent } from './position_component';
+
+/** Active hitboxes meet everything; passive ones meet only active ones; inactive ones nothing. */
+export type CollisionType = 'active' | 'passive' | 'inactive';
+
+export interface HitboxOptions {
+  /**
+   * Size as a fraction of the owner's size, centred on it: 0.75 = 75 %, or
+   * [x, y] per axis. Followed every step, so the hitbox grows and shrinks
+   * with its owner. Without it (and without `size`) the hitbox fills the owner.
+   */
+  relation?: number | VectorLike;
+  /** A fixed box in the owner's coordinates instead of a relation. */
+  position?: VectorLike;
+  size?: VectorLike;
+  angle?: number;
+  collisionType?: CollisionType;
+  /** A solid shape also touches a shape lying wholly inside it. */
+  isSolid?: boolean;
+}
+
+/** What a hitbox owner may define to hear of touches. */
+export interface CollisionCallbacks {
+  /** Called once per touching hitbox pair, in every step's collision pass while they touch. */
+  onCollision?(points: Vector2[], other: PositionComponent): void;
+}
+
+/**
+ * A collision shape, the child of the component it belongs to (its owner).
+ * It takes part in the world's collision pass while mounted.
+ */
+export abstract class ShapeHitbox extends PositionComponent {
+  abstract readonly shape: 'rectangle' | 'circle';
+  collisionType: CollisionType;
+  isSolid: boolean;
+  /** Fraction of the owner's size, or null for a fixed box. */
+  relation: Vector2 | null;
+
+  // World-space geometry of the current pass.
+  /** @internal Rectangle corners x0,y0 … x3,y3 in order around the outline. */
+  readonly _poly = new Float64Array(8);
+  /** @internal Circle centre and radius. */
+  _cx = 0;
+  /** @internal */
+  _cy = 0;
+  /** @internal */
+  _r = 0;
+  /** @internal */
+  _minX = 0;
+  /** @internal */
+  _maxX = 0;
+  /** @internal */
+  _minY = 0;
+  /** @internal */
+  _maxY = 0;
+  /** @internal Takes part in the current pass. */
+  _live = false;
+
+  constructor(options: HitboxOptions = {}) {
+    super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
+    this.collisionType = options.collisionType ?? 'active';
+    this.isSolid = options.isSolid ?? false;
+    const r = options.relation;
+    if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
+    else this.relation = options.size ? null : new Vector2(1, 1);
+  }
+
+  /** The component this hitbox belongs to. */
+  get owner(): PositionComponent {
+    const p = this.positionedParent();
+    if (!p) throw new Error('a hitbox must be the child of a PositionComponent');
+    return p;
+  }
+
+  /** @internal */
+  override _internalMount(): void {
+    this.world._collisions.add(this);
+  }
+
+  /** @internal */
+  override _internalRemove(): void {
+    this.findWorld()?._collisions.remove(this);
+  }
+
+  /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
+  _updateGeometry(owner: PositionComponent): boolean {
+    if (this.relation) {
+      const rx = this.relation.x;
+      const ry = this.relation.y;
+      this.size.set(owner.size.x * rx, owner.size.y * ry);
+      this.position.set((owner.size.x * (1 - rx)) / 2, (owner.size.y * (1 - ry)) / 2);
+    }
+    const w = this.size.x;
+    const h = this.size.y;
+    // A box without area (an item spawned at size 0) is never touched.
+    if (!(w > 0 && h > 0)) return false;
+    const m = this.worldMatrix(this._cm);
+    if (this.shape === 'circle') {
+      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+      if (!(r > 0)) return false;
+      const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
+      const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
+      this._cx = cx;
+      this._cy = cy;
+      this._r = r;
+      this._minX = cx - r;
+      this._maxX = cx + r;
+      this._minY = cy - r;
+      this._maxY = cy + r;
+      return true;
+    }
+    const p = this._poly;
+    p[0] = m[4];
+    p[1] = m[5];
+    p[2] = m[0] * w + m[4];
+    p[3] = m[1] * w + m[5];
+    p[4] = m[0] * w + m[2] * h + m[4];
+    p[5] = m[1] * w + m[3] * h + m[5];
+    p[6] = m[2] * h + m[4];
+    p[7] = m[3] * h + m[5];
+    this._minX = Math.min(p[0], p[2], p[4], p[6]);
+    this._maxX = Math.max(p[0], p[2], p[4], p[6]);
+    this._minY = Math.min(p[1], p[3], p[5], p[7]);
+    this._maxY = Math.max(p[1], p[3], p[5], p[7]);
+    return this._maxX > this._minX && this._maxY > this._minY;
+  }
+}
+
+export class RectangleHitbox extends ShapeHitbox {
+  readonly shape = 'rectangle' as const;
+}
+
+export class CircleHitbox extends ShapeHitbox {
+  readonly shape = 'circle' as const;
+}
+
+export function hasCollisionCallback(c: Component): c is Component & Required<CollisionCallbacks> {
+  return typeof (c as CollisionCallbacks).onCollision === 'function';
+}

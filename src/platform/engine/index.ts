@@ -1,0 +1,82 @@
+export { Anchor, Vector2, type VectorLike } from './math';
+export { createRandom, newRandom, setRandomSeed, type Random } from './random';
+export {
+  argb,
+  argbToCss,
+  pictureOfSize,
+  setScratchCanvasFactory,
+  type Canvas2D,
+  type Picture,
+  type ScratchCanvasFactory,
+} from './canvas';
+export { Component, ComponentList, type ClassOf } from './component';
+export { PositionComponent, type PositionOptions } from './position_component';
+export {
+  CircleComponent,
+  DEFAULT_TEXT_STYLE,
+  RectangleComponent,
+  SpriteAnimationComponent,
+  SpriteComponent,
+  TextComponent,
+  type CircleOptions,
+  type Paint,
+  type ShapeOptions,
+  type SpriteAnimationOptions,
+  type SpriteOptions,
+  type TextOptions,
+} from './shapes';
+export {
+  approximateTextMeasurer,
+  createCanvasTextMeasurer,
+  GAME_FONT_FAMILY,
+  LINE_HEIGHT,
+  type TextMeasurer,
+  type TextStyle,
+} from './text_measurer';
+export {
+  browserPictureLoader,
+  clearPictureCache,
+  isPictureCached,
+  loadPicture,
+  setPictureLoader,
+  type PictureLoader,
+} from './pictures';
+export { applyCurve, cubicBezier, type Curve } from './curves';
+export {
+  ColorEffect,
+  Effect,
+  EffectController,
+  MoveEffect,
+  OpacityEffect,
+  RemoveEffect,
+  ScaleEffect,
+  SequenceEffect,
+  SizeEffect,
+  type ColorEffectOptions,
+  type EffectControllerOptions,
+  type EffectOptions,
+  type RemoveEffectOptions,
+  type SequenceOptions,
+} from './effects';
+export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerComponentOptions, type TimerOptions } from './timer';
+export {
+  CircleHitbox,
+  RectangleHitbox,
+  ShapeHitbox,
+  type CollisionCallbacks,
+  type CollisionType,
+  type HitboxOptions,
+} from './hitbox';
+export {
+  TAP_SLOP,
+  type DragCallbacks,
+  type DragEvent,
+  type KeyboardHandler,
+  type KeyEvent,
+  type TapCallbacks,
+  type TapEvent,
+} from './input';
+export { JoystickComponent, type JoystickOptions } from './joystick';
+export { OverlayManager } from './overlays';
+export { World, type PointLike, type WorldOptions } from './world';
+export { GameLoop, type GameLoopOptions } from './game_loop';

@@ -1,0 +1,314 @@
+import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { PositionComponent, type PositionOptions } from './position_component';
+import {
+  cssFont,
+  defaultTextMeasurer,
+  type TextMeasurer,
+  type TextStyle,
+} from './text_measurer';
+
+/** Fill colour of a shape, ARGB 0xAARRGGBB. */
+export interface Paint {
+  color: number;
+}
+
+export interface SpriteOptions extends PositionOptions {
+  picture?: Picture | null;
+}
+
+const TINT_EPSILON = 1e-9;
+
+/**
+ * A picture drawn scaled into the component's size. A colour tint (set by
+ * ColorEffect) is laid over the picture's own pixels only, source-atop; the
+ * tinted copy lives in a scratch canvas that is dropped when the tint ends.
+ */
+export class SpriteComponent extends PositionComponent {
+  picture: Picture | null;
+  /** ARGB colour of the tint; drawn at `tintOpacity` × its own alpha. */
+  tintColor = 0xffffffff;
+  /** Sum of the running tint effects' contributions; 0 means no tint. */
+  tintOpacity = 0;
+
+  private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
+  private tintKeyPicture: Picture | null = null;
+  private tintKeyColor = 0;
+  private tintKeyOpacity = -1;
+
+  constructor(options: SpriteOptions = {}) {
+    super(options);
+    this.picture = options.picture ?? null;
+    if (!options.size && this.picture) this.sizeToPicture();
+  }
+
+  /** Makes the size the picture's own size, in logical pixels. */
+  sizeToPicture(): void {
+    if (this.picture) this.size.set(this.picture.width, this.picture.height);
+  }
+
+  /** Whether a tint is currently drawn. */
+  get isTinted(): boolean {
+    return this.tintOpacity > TINT_EPSILON;
+  }
+
+  protected currentPicture(): Picture | null {
+    return this.picture;
+  }
+
+  override render(ctx: Canvas2D): void {
+    const pic = this.currentPicture();
+    const w = this.size.x;
+    const h = this.size.y;
+    if (!pic || w <= 0 || h <= 0) return;
+    if (this.tintOpacity > TINT_EPSILON) {
+      const tinted = this.tinted(pic);
+      if (tinted) {
+        ctx.drawImage(tinted, 0, 0, w, h);
+        return;
+      }
+    } else if (this.tintScratch) {
+      this.releaseTint();
+    }
+    ctx.drawImage(pic, 0, 0, w, h);
+  }
+
+  private tinted(pic: Picture): Picture | null {
+    const pw = Math.max(1, Math.round(pic.width));
+    const ph = Math.max(1, Math.round(pic.height));
+    let s = this.tintScratch;
+    if (!s || s.canvas.width !== pw || s.canvas.height !== ph) {
+      s = createScratchCanvas(pw, ph);
+      if (!s) return null;
+      this.tintScratch = s;
+      this.tintKeyOpacity = -1;
+    }
+    const opacity = Math.min(1, this.tintOpacity);
+    if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
+      const c = s.ctx;
+      const color = this.tintColor >>> 0;
+      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.globalAlpha = 1;
+      c.globalCompositeOperation = 'source-over';
+      c.clearRect(0, 0, pw, ph);
+      c.drawImage(pic, 0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-atop';
+      c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
+      c.fillRect(0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-over';
+      this.tintKeyPicture = pic;
+      this.tintKeyColor = this.tintColor;
+      this.tintKeyOpacity = opacity;
+    }
+    return s.canvas;
+  }
+
+  private releaseTint(): void {
+    this.tintScratch = null;
+    this.tintKeyPicture = null;
+    this.tintKeyOpacity = -1;
+  }
+
+  /** Whether a tinted copy is held (for tests of the cache's lifetime). */
+  get hasTintCache(): boolean {
+    return this.tintScratch !== null;
+  }
+}
+
+export interface SpriteAnimationOptions extends SpriteOptions {
+  frames?: Picture[];
+  /** Seconds per frame. */
+  stepTime?: number;
+  loop?: boolean;
+  playing?: boolean;
+}
+
+/** Frames shown one after another at a fixed step time, looping by default. */
+export class SpriteAnimationComponent extends SpriteComponent {
+  frames: Picture[];
+  stepTime: number;
+  loop: boolean;
+  playing: boolean;
+  /** Seconds into the current frame. */
+  private clock = 0;
+  private index = 0;
+
+  constructor(options: SpriteAnimationOptions = {}) {
+    super({ ...options, picture: options.picture ?? options.frames?.[0] ?? null });
+    this.frames = options.frames ?? [];
+    this.stepTime = options.stepTime ?? 0.1;
+    this.loop = options.loop ?? true;
+    this.playing = options.playing ?? true;
+  }
+
+  get frameIndex(): number {
+    return this.index;
+  }
+
+  set frameIndex(i: number) {
+    this.index = i;
+    this.clock = 0;
+  }
+
+  /** True when a non-looping animation has shown its last frame for a full step. */
+  get isDone(): boolean {
+    return !this.loop && this.index === this.frames.length - 1 && this.clock >= this.stepTime;
+  }
+
+  override sizeToPicture(): void {
+    const pic = this.frames[0] ?? this.picture;
+    if (pic) this.size.set(pic.width, pic.height);
+  }
+
+  protected override currentPicture(): Picture | null {
+    return this.frames.length > 0 ? this.frames[Math.min(this.index, this.frames.length - 1)] : this.picture;
+  }
+
+  override update(dt: number): void {
+    this.advance(dt);
+  }
+
+  /** Moves the animation on; subclasses that override `update` call this. */
+  advance(dt: number): void {
+    const n = this.frames.length;
+    if (!this.playing || n === 0 || !(this.stepTime > 0)) return;
+    this.clock += dt;
+    while (this.clock >= this.stepTime) {
+      if (this.index < n - 1) {
+        this.clock -= this.stepTime;
+        this.index++;
+      } else if (this.loop) {
+        this.clock -= this.stepTime;
+        this.index = 0;
+      } else {
+        this.clock = this.stepTime;
+        break;
+      }
+    }
+  }
+}
+
+export interface TextOptions extends PositionOptions {
+  text?: string;
+  style?: Partial<TextStyle>;
+}
+
+let fallbackMeasurer: TextMeasurer | null = null;
+
+export const DEFAULT_TEXT_STYLE: TextStyle = { color: 0xffffffff, fontSize: 16, fontWeight: 400 };
+
+/**
+ * One line of text in the game font. Setting `text` or `style` re-measures
+ * `size`, so the anchor keeps right-aligned or centred texts in place as
+ * their content changes.
+ */
+export class TextComponent extends PositionComponent {
+  private _text: string;
+  private _style: TextStyle;
+  private fontCss: string;
+  private colors = new CssColorCache();
+
+  constructor(options: TextOptions = {}) {
+    super(options);
+    this._text = options.text ?? '';
+    this._style = { ...DEFAULT_TEXT_STYLE, ...options.style };
+    this.fontCss = cssFont(this._style);
+    if (!options.size) this.measure();
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    this._text = value;
+    this.measure();
+  }
+
+  get style(): TextStyle {
+    return this._style;
+  }
+
+  set style(value: TextStyle) {
+    this._style = { ...value };
+    this.fontCss = cssFont(this._style);
+    this.measure();
+  }
+
+  /** Sets the size from the text and style with the world's measurer. */
+  measure(): void {
+    const m = this.findWorld()?.textMeasurer ?? (fallbackMeasurer ??= defaultTextMeasurer());
+    const r = m.measure(this._text, this._style);
+    this.size.set(r.width, r.height);
+  }
+
+  /** @internal The world's measurer may differ from the one used before attaching. */
+  override _internalMount(): void {
+    this.measure();
+  }
+
+  override render(ctx: Canvas2D): void {
+    if (this._text === '') return;
+    ctx.font = this.fontCss;
+    ctx.fillStyle = this.colors.css(this._style.color);
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(this._text, 0, this.size.y / 2);
+  }
+}
+
+export interface ShapeOptions extends PositionOptions {
+  paint?: Paint;
+}
+
+export interface CircleOptions extends ShapeOptions {
+  radius?: number;
+}
+
+/** A filled circle (an ellipse when the box is not square). `radius` is half the width. */
+export class CircleComponent extends PositionComponent {
+  paint: Paint;
+  private colors = new CssColorCache();
+
+  constructor(options: CircleOptions = {}) {
+    super(options);
+    if (options.radius !== undefined) this.size.set(options.radius * 2, options.radius * 2);
+    this.paint = options.paint ?? { color: 0xffffffff };
+  }
+
+  get radius(): number {
+    return this.size.x / 2;
+  }
+
+  set radius(r: number) {
+    this.size.set(r * 2, r * 2);
+  }
+
+  override render(ctx: Canvas2D): void {
+    const w = this.size.x;
+    const h = this.size.y;
+    if (w <= 0 || h <= 0) return;
+    ctx.fillStyle = this.colors.css(this.paint.color);
+    ctx.beginPath();
+    if (w === h) ctx.arc(w / 2, h / 2, w / 2, 0, Math.PI * 2);
+    else ctx.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** A filled rectangle covering the box. */
+export class RectangleComponent extends PositionComponent {
+  paint: Paint;
+  private colors = new CssColorCache();
+
+  constructor(options: ShapeOptions = {}) {
+    super(options);
+    this.paint = options.paint ?? { color: 0xffffffff };
+  }
+
+  override render(ctx: Canvas2D): void {
+    if (this.size.x <= 0 || this.size.y <= 0) return;
+    ctx.fillStyle = this.colors.css(this.paint.color);
+    ctx.fillRect(0, 0, this.size.x, this.size.y);
+  }
+}

@@ -1,0 +1,57 @@
+/** Text look: colour ARGB 0xAARRGGBB, size in logical pixels, CSS weight (400 normal, 700 bold). */
+export interface TextStyle {
+  color: number;
+  fontSize: number;
+  fontWeight: number;
+}
+
+export const GAME_FONT_FAMILY = 'Fredoka';
+
+export function cssFont(style: TextStyle): string {
+  return `${style.fontWeight} ${style.fontSize}px ${GAME_FONT_FAMILY}, sans-serif`;
+}
+
+/** One line of text is this many times the font size high, as the canvas lays it out. */
+export const LINE_HEIGHT = 1.2;
+
+export interface TextMeasurer {
+  measure(text: string, style: TextStyle): { width: number; height: number };
+}
+
+/**
+ * For Node: a width estimate from average glyph widths of a rounded sans face
+ * (digits are all alike there, which is what the HUD numbers need).
+ */
+export const approximateTextMeasurer: TextMeasurer = {
+  measure(text, style) {
+    let em = 0;
+    for (const ch of text) {
+      if (ch === ' ') em += 0.25;
+      else if (ch >= '0' && ch <= '9') em += 0.56;
+      else if (ch === '.' || ch === ',' || ch === '!' || ch === 'i' || ch === 'l') em += 0.28;
+      else if (ch >= 'A' && ch <= 'Z') em += 0.64;
+      else em += 0.52;
+    }
+    const boldness = style.fontWeight >= 600 ? 1.04 : 1;
+    return { width: em * style.fontSize * boldness, height: style.fontSize * LINE_HEIGHT };
+  },
+};
+
+/** Measures with a real canvas; falls back to the estimate where no canvas exists. */
+export function createCanvasTextMeasurer(): TextMeasurer {
+  let ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
+  if (typeof OffscreenCanvas !== 'undefined') ctx = new OffscreenCanvas(1, 1).getContext('2d');
+  else if (typeof document !== 'undefined') ctx = document.createElement('canvas').getContext('2d');
+  if (!ctx) return approximateTextMeasurer;
+  const c = ctx;
+  return {
+    measure(text, style) {
+      c.font = cssFont(style);
+      return { width: c.measureText(text).width, height: style.fontSize * LINE_HEIGHT };
+    },
+  };
+}
+
+export function defaultTextMeasurer(): TextMeasurer {
+  return typeof document !== 'undefined' ? createCanvasTextMeasurer() : approximateTextMeasurer;
+}

@@ -1,0 +1,303 @@
+import { argbToCss, type Canvas2D, type Picture } from './canvas';
+import { CollisionSystem } from './collision';
+import { Component, type ClassOf } from './component';
+import {
+  handlesDrags,
+  handlesKeys,
+  handlesTaps,
+  TAP_SLOP,
+  topmostAt,
+  type DragCallbacks,
+  type KeyEvent,
+  type TapCallbacks,
+} from './input';
+import { Vector2, vx, vy, type VectorLike } from './math';
+import { OverlayManager } from './overlays';
+import { loadPicture } from './pictures';
+import { PositionComponent, renderAlpha } from './position_component';
+import { newRandom, type Random } from './random';
+import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
+import { newMatrix } from './transform';
+
+export interface WorldOptions {
+  /** Viewport in logical (CSS) pixels; the browser host sets it from the canvas box. */
+  size?: VectorLike;
+  backgroundColor?: number;
+}
+
+/** A point in world coordinates; any object with x and y will do. */
+export type PointLike = Readonly<{ x: number; y: number }>;
+
+interface TapTrack {
+  component: PositionComponent & TapCallbacks;
+  start: Vector2;
+}
+
+interface DragTrack {
+  component: PositionComponent & DragCallbacks;
+  last: Vector2;
+}
+
+/**
+ * The root of a component tree and its clock.
+ *
+ * One `step(dt)`:
+ *   1. lifecycle point: pending removals apply (`onRemove`), then loaded
+ *      components mount (`onMount`);
+ *   2. unless paused: every mounted component's `update(dt)`, parents before
+ *      children, siblings by priority (components asked to be removed are
+ *      skipped);
+ *   3. unless paused and if `collisionDetection`: one collision pass over the
+ *      hitboxes as they are now (owners whose removal was asked for before the
+ *      pass are left out; those removed during the pass still get its
+ *      remaining calls);
+ *   4. lifecycle point again, so nothing removed during the step is drawn.
+ * Paused, only the lifecycle points run: effects, timers and spawners stand
+ * still, drawing and input go on.
+ */
+export class World extends Component {
+  /** Viewport in logical pixels, origin top left, y down. */
+  readonly size: Vector2;
+  backgroundColor: number;
+  /** The world's own random source (game rules draw from it). */
+  random: Random = newRandom();
+  collisionDetection = false;
+  /** Pass key events on to components that handle keys. */
+  keyEventsEnabled = true;
+  textMeasurer: TextMeasurer = defaultTextMeasurer();
+  readonly overlays = new OverlayManager();
+  /** Keys held now, by `KeyboardEvent.key`. */
+  readonly keysPressed = new Set<string>();
+  /** Update steps run so far. */
+  stepCount = 0;
+
+  /** @internal */
+  readonly _collisions = new CollisionSystem();
+  private _paused = false;
+  private _loadPromise: Promise<void> | null = null;
+  private mountQueue: Component[] = [];
+  private removeQueue: Component[] = [];
+  private spareQueue: Component[] = [];
+  private readonly taps = new Map<number, TapTrack>();
+  private readonly drags = new Map<number, DragTrack>();
+  private readonly baseMatrix = newMatrix();
+  private bgCss = '';
+  private bgColor = -1;
+
+  constructor(options: WorldOptions = {}) {
+    super();
+    this._isWorld = true;
+    this.size = options.size ? new Vector2(vx(options.size), vy(options.size)) : new Vector2(390, 844);
+    this.backgroundColor = options.backgroundColor ?? 0xff000000;
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  pauseEngine(): void {
+    this._paused = true;
+  }
+
+  resumeEngine(): void {
+    this._paused = false;
+  }
+
+  setViewport(width: number, height: number): void {
+    if (width === this.size.x && height === this.size.y) return;
+    this.size.set(width, height);
+    this.onViewportResize();
+  }
+
+  /** Called after the viewport size changed. */
+  onViewportResize(): void {}
+
+  /** A picture by its name relative to assets/images/, from the app-wide cache. */
+  loadPicture(name: string): Promise<Picture> {
+    return loadPicture(name);
+  }
+
+  /** Runs the world's `onLoad`, then mounts what is ready. The host calls this once. */
+  load(): Promise<void> {
+    this._loadPromise ??= (async () => {
+      this._beginRootLoad();
+      await this.onLoad();
+      this._mountAsRoot();
+      this.processLifecycle();
+    })();
+    return this._loadPromise;
+  }
+
+  /** One full tick of `dt` seconds (see the class comment for the order). */
+  step(dt: number): void {
+    this.processLifecycle();
+    if (!this._paused) {
+      this.stepCount++;
+      this._updateTree(dt);
+      if (this.collisionDetection) this._collisions.run();
+    }
+    this.processLifecycle();
+  }
+
+  /** Applies pending removals and mounts now (tests and hosts may call it between steps). */
+  processLifecycle(): void {
+    for (let guard = 0; this.removeQueue.length > 0 || this.mountQueue.length > 0; guard++) {
+      if (guard > 10_000) throw new Error('components keep adding and removing each other without end');
+      if (this.removeQueue.length > 0) {
+        const q = this.removeQueue;
+        this.removeQueue = this.spareQueue;
+        for (let i = 0; i < q.length; i++) q[i]._applyRemoval();
+        q.length = 0;
+        this.spareQueue = q;
+      }
+      if (this.mountQueue.length > 0) {
+        const q = this.mountQueue;
+        this.mountQueue = this.spareQueue;
+        for (let i = 0; i < q.length; i++) if (q[i]._readyToMount()) q[i]._mount();
+        q.length = 0;
+        this.spareQueue = q;
+      }
+    }
+  }
+
+  /** @internal */
+  _enqueueMount(c: Component): void {
+    this.mountQueue.push(c);
+  }
+
+  /** @internal */
+  _enqueueRemoval(c: Component): void {
+    this.removeQueue.push(c);
+  }
+
+  /** Draws one frame: the background, then the tree. `pixelRatio` maps logical to device pixels. */
+  override render(ctx: Canvas2D, pixelRatio = 1): void {
+    const m = this.baseMatrix;
+    m[0] = pixelRatio;
+    m[3] = pixelRatio;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    ctx.globalAlpha = 1;
+    renderAlpha.value = 1;
+    if (this.bgColor !== this.backgroundColor) {
+      this.bgColor = this.backgroundColor;
+      this.bgCss = argbToCss(this.backgroundColor);
+    }
+    ctx.fillStyle = this.bgCss;
+    ctx.fillRect(0, 0, this.size.x, this.size.y);
+    this._renderTree(ctx, m, 1);
+  }
+
+  /** Mounted components at any depth, optionally only those of a class or class name. */
+  query<T extends Component>(cls: ClassOf<T>): T[];
+  query(className: string): Component[];
+  query(what: string | ClassOf<Component>): Component[] {
+    const all = this.descendants();
+    return typeof what === 'string' ? all.filter((c) => c.constructor.name === what) : all.filter((c) => c instanceof what);
+  }
+
+  // ---- input ---------------------------------------------------------------
+
+  handleTapDown(pointerId: number, worldPoint: PointLike): void {
+    const p = new Vector2(worldPoint.x, worldPoint.y);
+    const tap = topmostAt(this, p, handlesTaps);
+    if (tap) {
+      this.taps.set(pointerId, { component: tap, start: p.clone() });
+      tap.onTapDown?.({ pointerId, worldPosition: p, localPosition: tap.toLocal(p) });
+    }
+    const drag = topmostAt(this, p, handlesDrags);
+    if (drag) {
+      this.drags.set(pointerId, { component: drag, last: p.clone() });
+      drag.onDragStart?.({ pointerId, worldPosition: p, localPosition: drag.toLocal(p), delta: new Vector2() });
+    }
+  }
+
+  handleTapMove(pointerId: number, worldPoint: PointLike): void {
+    const p = new Vector2(worldPoint.x, worldPoint.y);
+    const tap = this.taps.get(pointerId);
+    if (tap && tap.start.distanceTo(p) > TAP_SLOP) {
+      this.taps.delete(pointerId);
+      if (tap.component.isMounted) {
+        tap.component.onTapCancel?.({ pointerId, worldPosition: p, localPosition: tap.component.toLocal(p) });
+      }
+    }
+    const drag = this.drags.get(pointerId);
+    if (drag) {
+      const delta = p.clone().sub(drag.last);
+      drag.last.setFrom(p);
+      if (drag.component.isMounted) {
+        drag.component.onDragUpdate?.({ pointerId, worldPosition: p, localPosition: drag.component.toLocal(p), delta });
+      }
+    }
+  }
+
+  handleTapUp(pointerId: number, worldPoint: PointLike): void {
+    const p = new Vector2(worldPoint.x, worldPoint.y);
+    const drag = this.drags.get(pointerId);
+    if (drag && !p.equals(drag.last)) this.handleTapMove(pointerId, p);
+    const tap = this.taps.get(pointerId);
+    if (tap) {
+      this.taps.delete(pointerId);
+      if (tap.component.isMounted) {
+        tap.component.onTapUp?.({ pointerId, worldPosition: p, localPosition: tap.component.toLocal(p) });
+      }
+    }
+    if (drag) {
+      this.drags.delete(pointerId);
+      if (drag.component.isMounted) {
+        drag.component.onDragEnd?.({
+          pointerId,
+          worldPosition: p,
+          localPosition: drag.component.toLocal(p),
+          delta: new Vector2(),
+        });
+      }
+    }
+  }
+
+  handleTapCancel(pointerId: number, worldPoint?: PointLike): void {
+    const tap = this.taps.get(pointerId);
+    const drag = this.drags.get(pointerId);
+    const p = (worldPoint ? new Vector2(worldPoint.x, worldPoint.y) : null) ?? drag?.last.clone() ?? tap?.start.clone() ?? new Vector2();
+    if (tap) {
+      this.taps.delete(pointerId);
+      if (tap.component.isMounted) {
+        tap.component.onTapCancel?.({ pointerId, worldPosition: p, localPosition: tap.component.toLocal(p) });
+      }
+    }
+    if (drag) {
+      this.drags.delete(pointerId);
+      const c = drag.component;
+      if (c.isMounted) {
+        const e = { pointerId, worldPosition: p, localPosition: c.toLocal(p), delta: new Vector2() };
+        if (c.onDragCancel) c.onDragCancel(e);
+        else c.onDragEnd?.(e);
+      }
+    }
+  }
+
+  /** Cancels every pointer in progress (the page lost focus, the loop stopped). */
+  cancelAllPointers(): void {
+    for (const id of new Set([...this.taps.keys(), ...this.drags.keys()])) this.handleTapCancel(id);
+  }
+
+  /**
+   * Tracks the held keys and, when `keyEventsEnabled`, passes the event to
+   * every mounted key handler in tree order until one returns false.
+   * Returns true when a handler stopped it.
+   */
+  handleKey(event: KeyEvent): boolean {
+    if (event.type === 'down') this.keysPressed.add(event.key);
+    else this.keysPressed.delete(event.key);
+    if (!this.keyEventsEnabled) return false;
+    for (const c of this.descendants()) {
+      if (!c.isMounted || c.isRemoving || !handlesKeys(c)) continue;
+      if (!c.onKeyEvent(event, this.keysPressed)) return true;
+    }
+    return false;
+  }
+
+  /** Lets go of every held key, telling the handlers (the page lost focus). */
+  releaseAllKeys(): void {
+    for (const key of Array.from(this.keysPressed)) this.handleKey({ type: 'up', key });
+  }
+}
