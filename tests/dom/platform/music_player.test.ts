@@ -94,6 +94,9 @@ describe('HowlerMusicPlayer', () => {
     await player.play('music.mp3', 1);
     expect(backend.music).toHaveLength(2);
     expect(player.current).toBe('music.mp3');
+    // A late report from the broken track does not silence the new one.
+    backend.music[0].fail(new Error('play error'));
+    expect(player.current).toBe('music.mp3');
   });
 
   it('swallows a late failure of a track no longer playing', async () => {
