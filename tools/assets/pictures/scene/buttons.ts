@@ -12,8 +12,8 @@ const symbols = {
   play: (c: string) =>
     `<path d="M34 22 C34 16 40 13 45 16 L79 44 C84 47 84 53 79 56 L45 84 C40 87 34 84 34 78 Z" fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
   replay: (c: string) =>
-    `<path d="M76 56 A27 27 0 1 1 64 27" fill="none" stroke="${c}" stroke-width="13" stroke-linecap="round"/>` +
-    `<path d="M54 12 L80 24 L60 44 Z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
+    `<path d="M72.5 65 A26 26 0 1 1 50 26" fill="none" stroke="${c}" stroke-width="12" stroke-linecap="round"/>` +
+    `<path d="M46 11 L68 26 L46 41 Z" fill="${c}" stroke="${c}" stroke-width="6" stroke-linejoin="round"/>`,
   menu: (c: string) =>
     [30, 50, 70]
       .map((y) => `<circle cx="24" cy="${y}" r="7" fill="${c}"/><path d="M40 ${y} L78 ${y}" stroke="${c}" stroke-width="12" stroke-linecap="round"/>`)
@@ -169,7 +169,7 @@ function pill(name: string, colour: string, sym: SymbolName, opacity: number): P
           `<rect x="12" y="28" width="${w - 24}" height="${h - 44}" rx="${(h - 44) / 2}" fill="${darken(colour, 0.3)}" stroke="${line}" stroke-width="8"/>` +
           `<rect x="12" y="12" width="${w - 24}" height="${h - 44}" rx="${(h - 44) / 2}" fill="url(#p)" stroke="${line}" stroke-width="8"/>` +
           `<rect x="70" y="30" width="${w - 140}" height="34" rx="17" fill="#FFFFFF" fill-opacity="0.32"/>` +
-          symbol(sym, w / 2 - 75, 35, 150, line) +
+          symbol(sym, w / 2 - 90, 20, 180, line) +
           `</g>`,
       ),
   };

@@ -249,19 +249,21 @@ export function gunnerDrawing(flame: 0 | 1, p: string): Drawing {
   return { defs, body };
 }
 
-/** The shooter knob: a red-and-white dome with a crosshair. */
+/**
+ * The shooter knob: a white dome with the gunner's red band and the ship
+ * itself in the middle, so it reads as "this steers the ship" and does not
+ * look like the red fire button on the other side.
+ */
 function gunnerKnob(): Drawing {
-  const base = '#FF5A4E';
-  const line = darken(base, 0.5);
-  const defs = dome('gk', base, 0.3) + dome('gkc', '#FFFFFF', 0.05);
+  const ship = gunnerDrawing(0, 'gs');
+  const defs = dome('gk', HULL, 0.12) + ship.defs;
   const body =
-    `<circle cx="120" cy="124" r="108" fill="${darken(base, 0.3)}" stroke="${line}" stroke-width="6"/>` +
-    `<circle cx="120" cy="116" r="100" fill="url(#gk)" stroke="${line}" stroke-width="4"/>` +
-    `<circle cx="120" cy="116" r="62" fill="url(#gkc)" stroke="${line}" stroke-width="4"/>` +
-    `<circle cx="120" cy="116" r="34" fill="none" stroke="${base}" stroke-width="10"/>` +
-    `<circle cx="120" cy="116" r="10" fill="${base}"/>` +
-    `<path d="M120 46 L120 72 M120 160 L120 186 M50 116 L76 116 M164 116 L190 116" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>` +
-    highlight(80, 64, 28, 13, 0.5, -35);
+    `<circle cx="120" cy="124" r="108" fill="${darken(HULL, 0.3)}" stroke="${HULL_LINE}" stroke-width="6"/>` +
+    `<circle cx="120" cy="116" r="100" fill="url(#gk)" stroke="${HULL_LINE}" stroke-width="4"/>` +
+    `<circle cx="120" cy="116" r="84" fill="none" stroke="${FIN}" stroke-width="12"/>` +
+    `<circle cx="120" cy="116" r="70" fill="#DDE8FA"/>` +
+    `<g transform="translate(64 60) scale(0.4667)">${ship.body}</g>` +
+    highlight(80, 62, 28, 12, 0.6, -35);
   return { defs, body };
 }
 
