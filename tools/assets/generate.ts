@@ -147,7 +147,7 @@ function escapeXml(s: string): string {
 /** Every picture on a grid with its name under it; checkerboard behind transparent ones. */
 function contactSheet(all: Rendered[]): Buffer {
   const cols = 8;
-  const cell = 150;
+  const cell = 170;
   const label = 28;
   const pad = 10;
   const rows = Math.ceil(all.length / cols);
@@ -176,7 +176,7 @@ function contactSheet(all: Rendered[]): Buffer {
     );
     const short = r.source.name.replace(/\.png$/, '');
     // Long names shrink to fit their cell (Fredoka averages about 0.56 em a letter).
-    const fs = Math.min(13, Math.floor((cell * 1.7) / short.length));
+    const fs = Math.min(13, Math.floor((cell * 1.8) / short.length));
     parts.push(
       `<text x="${x + cell / 2}" y="${y + cell + 19}" text-anchor="middle" font-family="${fontFamily}" font-weight="500" font-size="${fs}" fill="#FFF6E6">${escapeXml(short)}</text>`,
     );

@@ -151,11 +151,16 @@ function spongeCake(id: string): Drawing {
   const side = 'M77 30 L83 15 L83 72 Q83 74 81 76 L77 86 Z';
   const rnd = seeded(7);
   const holes: string[] = [];
-  for (let i = 0; i < 26; i++) {
-    const x = 29 + rnd() * 42;
-    const y = 36 + rnd() * 46;
-    const rx = 1.2 + rnd() * 2.2;
-    holes.push(`<ellipse cx="${r2(x)}" cy="${r2(y)}" rx="${r2(rx)}" ry="${r2(rx * (0.7 + rnd() * 0.5))}" fill="${darken(cake, 0.22)}"/>`);
+  // Air bubbles of the steamed crumb: small, many, each with a lit lower lip.
+  for (let i = 0; i < 44; i++) {
+    const x = 29 + rnd() * 43;
+    const y = 35 + rnd() * 48;
+    const rx = 0.8 + rnd() * 1.6;
+    const ry = rx * (0.8 + rnd() * 0.6);
+    holes.push(
+      `<ellipse cx="${r2(x)}" cy="${r2(y)}" rx="${r2(rx)}" ry="${r2(ry)}" fill="${darken(cake, 0.2)}"/>` +
+        `<path d="M${r2(x - rx)} ${r2(y + ry * 0.3)} Q${r2(x)} ${r2(y + ry * 1.5)} ${r2(x + rx)} ${r2(y + ry * 0.3)}" fill="none" stroke="${lighten(cake, 0.35)}" stroke-width="0.6"/>`,
+    );
   }
   const topPores = Array.from({ length: 7 }, (_, i) => `<ellipse cx="${38 + i * 6 + (i % 2) * 2}" cy="${18 + (i % 3) * 3.5}" rx="1.4" ry="0.9" fill="${darken(cake, 0.12)}"/>`).join('');
   const shadow = `<ellipse cx="52" cy="88" rx="32" ry="4" fill="#6B3A10" fill-opacity="0.16"/>`;

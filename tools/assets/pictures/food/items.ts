@@ -186,22 +186,23 @@ function bombEffect(): Drawing {
   };
 }
 
-/** Power shot: a badge with three bolts fanning out. */
+/** Power shot: a badge with a fan of three bullets flying outward. */
 function bulletPickup(): Drawing {
   const orange = '#FF8A3D';
-  const bolt = (angle: number): string =>
-    `<g transform="rotate(${angle} 50 70)">` +
-    `<rect x="45" y="22" width="10" height="40" rx="5" fill="#FFF6C8" ${line(darken(orange, 0.45), 2.4)}/>` +
-    `<rect x="48" y="26" width="4" height="28" rx="2" fill="#FFFFFF"/></g>`;
+  const edge = darken(orange, 0.45);
+  const shot = (angle: number): string =>
+    `<g transform="rotate(${angle} 50 110)">` +
+    `<path d="M46 40 L46 50 M50 40 L50 56 M54 40 L54 50" fill="none" ${line('#FFE08A', 2.2)} stroke-opacity="0.8"/>` +
+    `<path d="M44 34 L44 22 Q44 12 50 8 Q56 12 56 22 L56 34 Q50 37 44 34 Z" fill="#FFF4C0" ${line(edge, 2.4)}/>` +
+    `<path d="M47.5 30 L47.5 21 Q47.5 15 50 12.5" fill="none" ${line('#FFFFFF', 2)}/>` +
+    `</g>`;
   return {
     defs: roundGradient('o', orange, 0.3),
     body:
-      `<circle cx="50" cy="50" r="42" fill="url(#o)" ${line(darken(orange, 0.45), 3)}/>` +
+      `<circle cx="50" cy="50" r="42" fill="url(#o)" ${line(edge, 3)}/>` +
       `<circle cx="50" cy="50" r="35" fill="none" ${line(lighten(orange, 0.35), 2)}/>` +
-      bolt(-24) +
-      bolt(24) +
-      bolt(0) +
-      highlight(32, 28, 8, 4.5, 0.45, -40),
+      `<g transform="translate(0 14)">${shot(-16)}${shot(16)}${shot(0)}</g>` +
+      highlight(30, 30, 8, 4.5, 0.45, -40),
   };
 }
 
