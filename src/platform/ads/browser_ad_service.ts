@@ -17,7 +17,11 @@ export interface BrowserAdOptions {
   creativeUrl?: string;
   loadImage?: ImageLoader;
   doc?: Document;
+  /** A creative slower than this counts as no fill, so that an ad never turns up long after it was asked for. */
+  loadTimeoutMs?: number;
 }
+
+const DEFAULT_LOAD_TIMEOUT_MS = 8000;
 
 /** Ads reported to the caller one turn later, as a network ad service would. */
 function later(action: () => void): void {
@@ -30,11 +34,13 @@ export class BrowserAdService implements AdService {
   private readonly creativeUrl: string;
   private readonly loader: ImageLoader;
   private readonly doc: Document;
+  private readonly loadTimeoutMs: number;
 
   constructor(options: BrowserAdOptions = {}) {
     this.creativeUrl = options.creativeUrl ?? adCreativeUrl();
     this.loader = options.loadImage ?? loadImage;
     this.doc = options.doc ?? document;
+    this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
   }
 
   get requests(): number {
@@ -52,10 +58,20 @@ export class BrowserAdService implements AdService {
       later(() => callbacks.onFailedToLoad(new Error('No fill: no ad creative configured')));
       return;
     }
+    let answered = false;
+    const answer = (report: () => void): void => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      later(report);
+    };
+    const timer = setTimeout(
+      () => answer(() => callbacks.onFailedToLoad(new Error('No fill: the ad creative took too long'))),
+      this.loadTimeoutMs,
+    );
     this.loader(url).then(
-      () => later(() => callbacks.onLoaded(new BrowserInterstitial(url, this.doc))),
-      (error: unknown) =>
-        later(() => callbacks.onFailedToLoad(error instanceof Error ? error : new Error(String(error)))),
+      () => answer(() => callbacks.onLoaded(new BrowserInterstitial(url, this.doc))),
+      (error: unknown) => answer(() => callbacks.onFailedToLoad(error instanceof Error ? error : new Error(String(error)))),
     );
   }
 }

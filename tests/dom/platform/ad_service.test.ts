@@ -63,6 +63,20 @@ describe('BrowserAdService loading', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
+  it('reports no fill for a creative that takes too long, and ignores it when it comes', async () => {
+    let arrive = (): void => undefined;
+    const service = new BrowserAdService({
+      creativeUrl: CREATIVE,
+      loadTimeoutMs: 20,
+      loadImage: () => new Promise<void>((resolve) => (arrive = resolve)),
+    });
+    const { onLoaded, onFailedToLoad } = loadOutcome(service);
+    await vi.waitFor(() => expect(onFailedToLoad).toHaveBeenCalledOnce(), { interval: 1 });
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
   it('counts every request and preloads the configured creative', async () => {
     const loadImage = vi.fn(() => Promise.resolve());
     const service = new BrowserAdService({ creativeUrl: CREATIVE, loadImage });
