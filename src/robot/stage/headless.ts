@@ -1,0 +1,78 @@
+/**
+ * Builds a stage world without a browser: pixel-less pictures, in-memory
+ * services, a seeded random and a phone-sized viewport. Used by the rule
+ * tests and by the benchmark.
+ */
+import { pictureOfSize, setPictureLoader, setRandomSeed, Vector2 } from '../../platform/engine/index.ts';
+import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from '../../platform/memory_services.ts';
+import { installServices } from '../../platform/services.ts';
+import { dimsumPath } from '../filepath.ts';
+import { RobotScreen001 } from '../robot_screen_001.ts';
+import { RobotScreen002 } from '../robot_screen_002.ts';
+import { RobotScreen003 } from '../robot_screen_003.ts';
+import { RobotScreen004 } from '../robot_screen_004.ts';
+import { RobotScreen005 } from '../robot_screen_005.ts';
+import { Dimsum } from './dimsum.ts';
+import { Pickup } from './pickup.ts';
+import type { StageNumber } from './stage_table.ts';
+import type { StageWorld } from './stage_world.ts';
+
+const SCREENS: Readonly<Record<StageNumber, new () => StageWorld>> = {
+  1: RobotScreen001,
+  2: RobotScreen002,
+  3: RobotScreen003,
+  4: RobotScreen004,
+  5: RobotScreen005,
+};
+
+export interface HeadlessOptions extends MemoryServicesOptions {
+  seed?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface HeadlessStage {
+  world: StageWorld;
+  services: MemoryServices;
+}
+
+/** Lets every pending continuation (picture loads, handlers past their sound request) run. */
+export async function settle(world?: StageWorld, turns = 2): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    world?.processLifecycle();
+  }
+}
+
+export async function buildHeadlessStage(stage: StageNumber, options: HeadlessOptions = {}): Promise<HeadlessStage> {
+  setRandomSeed(options.seed ?? 1);
+  setPictureLoader((name) => Promise.resolve(pictureOfSize(name.startsWith('dimsums/') ? 80 : 60, 60)));
+  const services = createMemoryServices(options);
+  installServices(services);
+  const world = new SCREENS[stage]();
+  world.setViewport(options.width ?? 390, options.height ?? 844);
+  await world.load();
+  await settle(world);
+  return { world, services };
+}
+
+/**
+ * A stage world with `items` falling items already on screen (four dim sum
+ * to every pickup, spread over the screen), for timing one step.
+ */
+export async function buildStageWorldForBench(stage: StageNumber, items: number): Promise<StageWorld> {
+  const { world } = await buildHeadlessStage(stage, { seed: 7 });
+  const r = world.random;
+  for (let i = 0; i < items; i++) {
+    const at = new Vector2(20 + r.nextDouble() * (world.size.x - 40), 90 + r.nextDouble() * (world.size.y - 100));
+    if (i % 5 === 4) {
+      const types = world.config.pickupTypes;
+      void world.add(new Pickup(types[r.nextInt(types.length)], at, world.pickupSize));
+    } else {
+      const kind = r.nextInt(world.kindCount);
+      void world.add(new Dimsum(kind, dimsumPath[kind], at, world.dimsumSize));
+    }
+  }
+  await settle(world);
+  return world;
+}

@@ -1,0 +1,49 @@
+import { Anchor, SpriteComponent, TextComponent, type Vector2 } from '../../platform/engine/index.ts';
+
+export const ORDER_BASE_PRIORITY = 10;
+export const ORDER_PRIORITY = 20;
+export const ORDER_BASE_TOP = 23;
+export const ORDER_BASE_HEIGHT = 145;
+export const ORDER_ITEM_SIZE = 50;
+
+/** The dark strip at the top that the order's pictures and amounts sit on. */
+export class OrderBase extends SpriteComponent {
+  override async onLoad(): Promise<void> {
+    const world = this.world;
+    this.picture = await world.loadPicture('backgrounds/order_base_black.png');
+    this.size.set(world.size.x, ORDER_BASE_HEIGHT);
+    this.position.set(world.size.x / 2, ORDER_BASE_TOP);
+    this.anchor = Anchor.topCenter;
+    this.priority = ORDER_BASE_PRIORITY;
+  }
+}
+
+/** The picture of one ordered kind. */
+export class OrderItem extends SpriteComponent {
+  constructor(
+    readonly spritePath: string,
+    position: Vector2,
+  ) {
+    super({ position, anchor: Anchor.topCenter, priority: ORDER_PRIORITY });
+  }
+
+  override async onLoad(): Promise<void> {
+    this.picture = await this.world.loadPicture(this.spritePath);
+    this.size.set(ORDER_ITEM_SIZE, ORDER_ITEM_SIZE);
+    this.priority = ORDER_PRIORITY;
+    this.anchor = Anchor.topCenter;
+  }
+}
+
+/** How many of one kind the order still misses. */
+export class OrderAmount extends TextComponent {
+  constructor(amount: number, position: Vector2) {
+    super({
+      text: String(amount),
+      position,
+      anchor: Anchor.topCenter,
+      priority: ORDER_PRIORITY,
+      style: { color: 0xffffffff, fontSize: 12, fontWeight: 700 },
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { Anchor, RectangleHitbox, ScaleEffect, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
+import { ITEM_HITBOX_RELATION, ITEM_PRIORITY } from './dimsum.ts';
+import type { PickupName, StageConfig } from './stage_table.ts';
+import type { StageWorld } from './stage_world.ts';
+
+/** A pickup kind; each stage offers the members listed in its row of the stage table. */
+export type PickupType = PickupName;
+
+/** The stage's pickup kinds, alphabetical: the pickup draw picks one of them uniformly. */
+export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
+  return config.pickupTypes;
+}
+
+export const PICKUP_FALL_SPEED = 100;
+
+/** A falling pickup: it sinks straight down and pulses for as long as it exists. */
+export class Pickup extends SpriteComponent {
+  readonly type: PickupType;
+  /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
+  readonly spawnSize: number;
+
+  private _game!: StageWorld;
+  private _freezable = false;
+
+  constructor(type: PickupType, position: Vector2, spawnSize: number) {
+    super({ position, anchor: Anchor.bottomCenter, priority: ITEM_PRIORITY });
+    this.type = type;
+    this.spawnSize = spawnSize;
+  }
+
+  override async onLoad(): Promise<void> {
+    const game = this.world as unknown as StageWorld;
+    this._game = game;
+    this._freezable = game.config.powerUps.freeze;
+    this.picture = await game.loadPicture(`others/${this.type}.png`);
+    this.size.set(this.spawnSize, this.spawnSize);
+    this.anchor = Anchor.bottomCenter;
+    this.priority = ITEM_PRIORITY;
+    if (this.spawnSize > 0) {
+      await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
+      await this.add(
+        ScaleEffect.to([0.9, 0.9], { duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' }),
+      );
+    }
+  }
+
+  override onRemove(): void {
+    this._game._falling.delete(this);
+  }
+
+  override update(dt: number): void {
+    const game = this._game;
+    if (!this._freezable || !game.player.frozen) {
+      if (this.spawnSize === 0) {
+        // Made invisible during a freeze: it leaves with the freeze.
+        this.removeFromParent();
+        return;
+      }
+      this.position.y += PICKUP_FALL_SPEED * dt;
+    }
+    if (this.position.y > game.size.y + this.height) this.removeFromParent();
+  }
+}

@@ -1,0 +1,32 @@
+import { Anchor, OpacityEffect, SpriteComponent } from '../../platform/engine/index.ts';
+import type { StageWorld } from './stage_world.ts';
+
+export const SHIELD_SIZE = 200;
+/** Seconds at full strength, then seconds of fading; it protects for both. */
+export const SHIELD_STEADY = 4.0;
+export const SHIELD_FADE = 2.0;
+
+/** The ring round the robot while wrong catches cost nothing. A child of the robot. */
+export class Shield extends SpriteComponent {
+  override async onLoad(): Promise<void> {
+    const game = this.world as unknown as StageWorld;
+    this.picture = await game.loadPicture('others/shield_ring.png');
+    this.size.set(SHIELD_SIZE, SHIELD_SIZE);
+    this.anchor = Anchor.center;
+    const robot = this.parent as SpriteComponent | null;
+    if (robot) this.position.set(robot.width / 2, robot.height / 2);
+    this.opacity = 1;
+    await this.add(
+      OpacityEffect.fadeOut(
+        { duration: SHIELD_FADE, startDelay: SHIELD_STEADY },
+        {
+          onComplete: () => {
+            this.removeFromParent();
+            // A newer shield (or a new robot) may have taken over meanwhile.
+            if (game.player.shield === this) game.player.shield = null;
+          },
+        },
+      ),
+    );
+  }
+}
