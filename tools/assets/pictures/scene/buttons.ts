@@ -211,8 +211,11 @@ const PLAY = '#3FC46A';
 const REPLAY = '#FF8A3D';
 const MENU = '#36A9F2';
 
-function hudSet(suffix: string, opacity: number): PictureSource[] {
-  const b = (n: string, sym: SymbolName, off = false): PictureSource => roundButton(`buttons/${n}${suffix}.png`, 160, HUD, sym, opacity, off);
+/** The shooter's HUD set is blue: orange seen through on its navy sky turns muddy brown. */
+const HUD_SHOOTER = '#36A9F2';
+
+function hudSet(suffix: string, colour: string, opacity: number): PictureSource[] {
+  const b = (n: string, sym: SymbolName, off = false): PictureSource => roundButton(`buttons/${n}${suffix}.png`, 160, colour, sym, opacity, off);
   return [b('music_on', 'music'), b('music_off', 'music', true), b('effect_on', 'speaker'), b('effect_off', 'speaker', true), b('pause', 'pause')];
 }
 
@@ -227,7 +230,7 @@ export const buttonPictures: PictureSource[] = [
   pill('buttons/play_80.png', PLAY, 'play', 0.8),
   pill('buttons/replay_80.png', REPLAY, 'replay', 0.8),
   roundButton('buttons/menu_80.png', 180, MENU, 'menu', 0.8),
-  ...hudSet('', 1),
-  ...hudSet('_70', 0.7),
+  ...hudSet('', HUD, 1),
+  ...hudSet('_70', HUD_SHOOTER, 0.7),
   fireButton(),
 ];
