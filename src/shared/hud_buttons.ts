@@ -67,7 +67,6 @@ export function hudButtonPlace(layout: HudLayout, slot: Slot, w: number, h: numb
  */
 abstract class HudButton extends SpriteComponent {
   protected abstract readonly slot: Slot;
-  private handled = false;
 
   constructor(readonly layout: HudLayout = 'stage') {
     super();
@@ -84,17 +83,11 @@ abstract class HudButton extends SpriteComponent {
     this.priority = HUD_BUTTON_PRIORITY;
   }
 
-  onTapDown(): boolean {
+  onTapDown(): void {
     const world = this.findWorld();
-    if (!world || this.handled || this.isRemoving || this.isRemoved || !this.isMounted) return true;
-    if (this.swapsOnTap) this.handled = true;
+    // A removal asked for takes effect only at the next step, or after a pause.
+    if (!world || this.isRemoving || !this.isMounted) return;
     this.onTap(world as World & HudHost);
-    return true;
-  }
-
-  /** Whether a tap replaces this button (and so can be handled only once). */
-  protected get swapsOnTap(): boolean {
-    return true;
   }
 
   protected abstract onTap(world: World & HudHost): void;
@@ -147,10 +140,6 @@ export class EffectOffButton extends HudButton {
 
 export class PauseButton extends HudButton {
   protected readonly slot = 'pause';
-
-  protected override get swapsOnTap(): boolean {
-    return false;
-  }
 
   protected onTap(world: World & HudHost): void {
     // While an overlay is still on screen (fading out after Continue or
