@@ -46,42 +46,42 @@ function shrimpDumpling(id: string): Drawing {
   const edge = '#C98078';
   const shrimp = '#FF7350';
   const defs =
-    `<radialGradient id="${id}s" cx="0.42" cy="0.38" r="0.72">` +
-    `<stop offset="0" stop-color="#FFFFFF" stop-opacity="0.8"/>` +
-    `<stop offset="0.55" stop-color="${skin}" stop-opacity="0.66"/>` +
+    `<radialGradient id="${id}s" cx="0.5" cy="0.55" r="0.7">` +
+    `<stop offset="0" stop-color="${skin}" stop-opacity="0.5"/>` +
+    `<stop offset="0.55" stop-color="${skin}" stop-opacity="0.6"/>` +
     `<stop offset="1" stop-color="#F2B8AE" stop-opacity="0.95"/></radialGradient>`;
   // Crescent: flat-ish base, high arched top edge.
   const outline = 'M12 70 C10 52 26 26 50 24 C74 26 90 52 88 70 C80 80 20 80 12 70 Z';
   // The shrimp curls inside and shows through the thin skin.
+  const curl = 'M30 62 C26 48 38 40 50 41 C62 42 70 50 66 62';
   const shrimpBody =
-    `<path d="M34 60 C30 46 40 38 52 38 C64 38 70 48 66 58" fill="none" ${line(darken(shrimp, 0.25), 13)}/>` +
-    `<path d="M34 60 C30 46 40 38 52 38 C64 38 70 48 66 58" fill="none" ${line(shrimp, 9)}/>` +
-    [40, 50, 60]
-      .map((x, i) => `<path d="M${x - 2} ${i === 1 ? 34 : 38} l3 8" ${line('#FFC2A8', 1.6)} fill="none"/>`)
+    `<path d="${curl}" fill="none" ${line(darken(shrimp, 0.2), 15)}/>` +
+    `<path d="${curl}" fill="none" ${line(shrimp, 11)}/>` +
+    [34, 42, 50, 58]
+      .map((x, i) => `<path d="M${x} ${[50, 45, 44, 46][i]} l${i < 2 ? -1 : 1} 8" ${line('#FFC9B0', 1.8)} fill="none"/>`)
       .join('') +
-    `<path d="M66 58 l6 5 l-2 -8 Z" fill="${shrimp}" ${line(darken(shrimp, 0.25), 1.6)}/>`;
-  // Pleats fan from the top edge down the front.
+    `<path d="M66 60 l8 6 l-1 -9 Z" fill="${shrimp}" ${line(darken(shrimp, 0.2), 1.6)}/>`;
+  // Pleats: short pinched folds fanning from the crest, as on a hand-made har gow.
   const pleats = [
-    [24, 42, 34, 62],
-    [33, 32, 40, 58],
-    [43, 26, 46, 55],
-    [53, 25, 53, 55],
-    [63, 29, 60, 57],
-    [72, 36, 66, 60],
-    [80, 46, 72, 63],
+    [30, 36, 34, 46],
+    [38, 30, 40, 41],
+    [46, 26, 46, 38],
+    [54, 26, 53, 38],
+    [62, 29, 60, 40],
+    [70, 35, 66, 45],
   ]
-    .map(([x1, y1, x2, y2]) => `<path d="M${x1} ${y1} Q${(x1 + x2) / 2 - 3} ${(y1 + y2) / 2} ${x2} ${y2}" fill="none" ${line('#E3AFA8', 1.8)}/>`)
+    .map(([x1, y1, x2, y2]) => `<path d="M${x1} ${y1} Q${(x1 + x2) / 2 + 2} ${(y1 + y2) / 2} ${x2} ${y2}" fill="none" ${line('#DE9E96', 1.8)}/>`)
     .join('');
   // Scalloped crest along the top where the pleats are pinched.
-  const crest = `<path d="M22 44 Q26 36 31 36 Q34 28 40 29 Q44 22 50 23 Q56 22 60 28 Q66 28 69 35 Q75 36 78 44" fill="none" ${line(edge, 2.2)}/>`;
+  const crest = `<path d="M24 42 Q27 35 32 35 Q35 28 40 29 Q44 22 50 23 Q56 22 60 28 Q66 28 69 34 Q74 35 77 42" fill="none" ${line(edge, 2.2)}/>`;
   const shadow = `<ellipse cx="50" cy="78" rx="36" ry="5" fill="#6B3A35" fill-opacity="0.16"/>`;
   const body =
     shrimpBody +
     `<path d="${outline}" fill="url(#${id}s)" ${line(edge)}/>` +
     pleats +
     crest +
-    highlight(34, 44, 8, 4, 0.75, -40) +
-    `<circle cx="28" cy="54" r="2" fill="#FFFFFF" fill-opacity="0.8"/>`;
+    highlight(26, 56, 3, 7, 0.7, 20) +
+    `<circle cx="30" cy="66" r="1.8" fill="#FFFFFF" fill-opacity="0.8"/>`;
   return { defs, body, shadow };
 }
 

@@ -38,22 +38,21 @@ export function threeInOne(id: string): Drawing {
   const b = drawDimsum('siumai', `${id}b`);
   const c = drawDimsum('pork_bun', `${id}c`);
   const defs = a.defs + b.defs + c.defs + softGradient(`${id}k`, bamboo, 0.22);
-  const slats = [22, 34, 46, 58, 70, 82]
-    .map((x) => `<path d="M${x} ${r2(60 + Math.sin(((x - 12) / 76) * Math.PI) * 9)} L${x} ${r2(86 + Math.sin(((x - 12) / 76) * Math.PI) * 6)}" ${line(darken(bamboo, 0.18), 1.4)}/>`)
+  const slats = [18, 30, 42, 54, 66, 78]
+    .map((x) => `<path d="M${x + 2} ${r2(61 + Math.sin(((x + 2 - 6) / 88) * Math.PI) * 9)} L${x + 2} ${r2(86 + Math.sin(((x + 2 - 6) / 88) * Math.PI) * 7)}" ${line(darken(bamboo, 0.18), 1.4)}/>`)
     .join('');
   const body =
-    `<ellipse cx="50" cy="90" rx="38" ry="5" fill="#5A3A10" fill-opacity="0.16"/>` +
     // Back of the rim, the dim sum sitting inside, then the front wall over their feet.
-    `<ellipse cx="50" cy="58" rx="40" ry="12" fill="${darken(bamboo, 0.28)}" ${line(edge)}/>` +
-    place(b, 30, 20, 0.42) +
-    place(a, 8, 30, 0.44) +
-    place(c, 48, 30, 0.44) +
-    `<path d="M10 58 Q50 76 90 58 L88 82 Q50 98 12 82 Z" fill="url(#${id}k)" ${line(edge)}/>` +
+    `<ellipse cx="50" cy="58" rx="44" ry="13" fill="${darken(bamboo, 0.28)}" ${line(edge)}/>` +
+    place(b, 26, 10, 0.48) +
+    place(a, 1, 24, 0.52) +
+    place(c, 47, 24, 0.52) +
+    `<path d="M6 58 Q50 78 94 58 L91 84 Q50 102 9 84 Z" fill="url(#${id}k)" ${line(edge)}/>` +
     slats +
-    `<path d="M10 58 Q50 76 90 58" fill="none" ${line(lighten(bamboo, 0.35), 5)}/>` +
-    `<path d="M10 58 Q50 76 90 58" fill="none" ${line(edge, 1.6)}/>` +
-    `<path d="M11 70 Q50 88 89 70" fill="none" ${line(darken(bamboo, 0.3), 2.2)}/>` +
-    highlight(22, 72, 3, 7, 0.35, 20);
+    `<path d="M6 58 Q50 78 94 58" fill="none" ${line(lighten(bamboo, 0.35), 5)}/>` +
+    `<path d="M6 58 Q50 78 94 58" fill="none" ${line(edge, 1.6)}/>` +
+    `<path d="M8 71 Q50 90 92 71" fill="none" ${line(darken(bamboo, 0.3), 2.2)}/>` +
+    highlight(16, 72, 3, 7, 0.35, 20);
   return { defs, body };
 }
 
@@ -302,11 +301,12 @@ function targetPickup(name: DimsumName): () => Drawing {
       defs: d.defs + roundGradient('r', red, 0.25),
       body:
         `<circle cx="50" cy="50" r="46" fill="url(#r)" ${line(edge, 3)}/>` +
-        `<circle cx="50" cy="50" r="38" fill="${cream}" ${line(darken(red, 0.2), 1.4)}/>` +
-        `<circle cx="50" cy="50" r="31" fill="url(#r)"/>` +
-        `<circle cx="50" cy="50" r="26" fill="${cream}"/>` +
+        `<circle cx="50" cy="50" r="39" fill="${cream}" ${line(darken(red, 0.2), 1.4)}/>` +
+        `<circle cx="50" cy="50" r="34.5" fill="url(#r)"/>` +
+        // The centre is wide enough that see-through dim sum never show a ring.
+        `<circle cx="50" cy="50" r="30" fill="${cream}"/>` +
         highlight(27, 22, 7, 3.5, 0.5, -40) +
-        place(d, 17, 16, 0.66),
+        place(d, 19, 18, 0.62),
     };
   };
 }
