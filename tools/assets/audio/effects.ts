@@ -7,9 +7,11 @@ import {
   SAMPLE_RATE,
   adEnv,
   ahrEnv,
+  dbToGain,
   fadeEdges,
   filter,
   glide,
+  maxMomentaryLoudness,
   midiToHz,
   mix,
   mixInto,
@@ -19,12 +21,19 @@ import {
   removeDc,
   samples,
   saturate,
+  scale,
   shape,
   type Pcm,
 } from './synth.ts';
 
 /** Peak of every effect; the MP3 coding adds a little overshoot on top. */
 export const EFFECT_PEAK_DB = -1.2;
+/**
+ * Loudest an effect may be (momentary LUFS). Sustained tones at full peak
+ * sound far louder than clicks and bursts at the same peak, so those are
+ * turned down to this instead.
+ */
+export const EFFECT_MAX_LOUDNESS = -10;
 
 /** Bell-like tone: a few partials that decay faster the higher they are. */
 function chime(freq: number, seconds: number, decay: number): Pcm {
@@ -46,7 +55,7 @@ function chime(freq: number, seconds: number, decay: number): Pcm {
 
 /** Brassy note for the fanfare: a saw whose filter opens on the attack, with a late vibrato. */
 function brass(freq: number, seconds: number, release: number): Pcm {
-  const n = samples(seconds + release);
+  const n = samples(0.012 + seconds + release);
   const vib = (t: number): number => freq * (1 + (t > 0.18 ? 0.006 * Math.sin(2 * Math.PI * 5.5 * t) : 0));
   const saw = mix([osc('saw', n, vib), 0.6], [osc('saw', n, (t) => vib(t) * 1.004, 0.3), 0.4]);
   const bright = filter(saw, 'lp', (t) => 900 + 2600 * Math.min(1, t / 0.04) * Math.exp(-t / 0.6), 0.9);
@@ -77,7 +86,7 @@ function right(): Pcm {
 }
 
 function wrong(): Pcm {
-  const n = samples(0.42);
+  const n = samples(0.45);
   const pitch = glide(150, 118, 0.4);
   const buzz = mix([osc('square', n, pitch, 0, 0.4), 0.6], [osc('saw', n, (t) => pitch(t) * 1.03), 0.5]);
   const warm = filter(buzz, 'lp', 650, 0.7);
@@ -87,7 +96,7 @@ function wrong(): Pcm {
 }
 
 function pass(): Pcm {
-  const out = new Float32Array(samples(1.4));
+  const out = new Float32Array(samples(1.3));
   const notes: [number, number, number][] = [
     // midi, start, length
     [72, 0, 0.09],
@@ -104,21 +113,21 @@ function pass(): Pcm {
 }
 
 function fail(): Pcm {
-  const out = new Float32Array(samples(1.45));
+  const out = new Float32Array(samples(1.3));
   const notes: [number, number, number][] = [
-    [67, 0, 0.2],
-    [66, 0.25, 0.2],
-    [65, 0.5, 0.2],
+    [67, 0, 0.18],
+    [66, 0.22, 0.18],
+    [65, 0.44, 0.18],
   ];
   const voice = (freq: number | ((t: number) => number), len: number, rel: number): Pcm => {
-    const n = samples(len + rel);
+    const n = samples(0.015 + len + rel);
     const tone = mix([osc('triangle', n, freq), 1], [osc('square', n, freq, 0, 0.3), 0.25]);
     return shape(filter(tone, 'lp', 1800), ahrEnv(0.015, len, rel));
   };
   for (const [m, at, len] of notes) mixInto(out, voice(midiToHz(m), len, 0.05), samples(at));
   // The last one sags and wobbles.
   const last = (t: number): number => midiToHz(64) * Math.pow(2, (-1.2 * Math.max(0, t - 0.25)) / 12) * (1 + 0.012 * Math.sin(2 * Math.PI * 6 * t));
-  mixInto(out, voice(last, 0.5, 0.15), samples(0.75));
+  mixInto(out, voice(last, 0.45, 0.15), samples(0.66));
   return out;
 }
 
@@ -179,7 +188,7 @@ function die(): Pcm {
   const fallN = samples(0.95);
   const fall = (t: number): number => 880 * Math.pow(0.12, t / 0.85) * (1 + 0.03 * Math.sin(2 * Math.PI * 9 * t));
   const tone = filter(mix([osc('square', fallN, fall, 0, 0.35), 0.5], [osc('triangle', fallN, fall), 1]), 'lp', 3000);
-  mixInto(out, shape(tone, ahrEnv(0.01, 0.6, 0.3)), samples(0.12), 0.6);
+  mixInto(out, shape(tone, ahrEnv(0.01, 0.6, 0.3)), samples(0.12), 0.9);
   return out;
 }
 
@@ -190,7 +199,9 @@ function die(): Pcm {
  */
 function finish(x: Pcm, peakDb = EFFECT_PEAK_DB): Pcm {
   const band = filter(filter(x, 'lp', 14500, 0.54), 'lp', 14500, 1.31);
-  return normalizePeak(fadeEdges(removeDc(band), 0.001, 0.015), peakDb);
+  const out = normalizePeak(fadeEdges(removeDc(band), 0.001, 0.015), peakDb);
+  const over = maxMomentaryLoudness(out) - EFFECT_MAX_LOUDNESS;
+  return over > 0 ? scale(out, dbToGain(-over)) : out;
 }
 
 export const effects: Record<string, () => Pcm> = {

@@ -41,6 +41,12 @@ export function zither(seed: number): Instrument {
     const t1 = 1.1 * Math.pow(300 / freq, 0.35);
     const vibDepth = seconds > 0.4 ? 0.004 : 0.0015;
     const pluckPos = 0.16;
+    // Pitch wobble shared by all partials, as the player presses the string.
+    const vib = new Float32Array(n);
+    for (let i = samples(0.18); i < n; i++) {
+      const t = i / SAMPLE_RATE - 0.18;
+      vib[i] = vibDepth * Math.sin(2 * Math.PI * 5.2 * t) * Math.min(1, t / 0.2);
+    }
     for (let k = 1; k <= 12; k++) {
       const fk = freq * k * Math.sqrt(1 + 0.00015 * k * k);
       if (fk > 12000) break;
@@ -49,12 +55,13 @@ export function zither(seed: number): Instrument {
       const decay = Math.exp(-1 / (tau * SAMPLE_RATE));
       let a = amp;
       let phase = rng.next();
+      const dp = fk / SAMPLE_RATE;
       for (let i = 0; i < n; i++) {
-        const t = i / SAMPLE_RATE;
-        const vib = t > 0.18 ? vibDepth * Math.sin(2 * Math.PI * 5.2 * (t - 0.18)) * Math.min(1, (t - 0.18) / 0.2) : 0;
-        phase += (fk * (1 + vib)) / SAMPLE_RATE;
+        phase += dp * (1 + vib[i]);
+        if (phase >= 1) phase -= 1;
         out[i] += a * Math.sin(2 * Math.PI * phase);
         a *= decay;
+        if (a < 1e-5) break;
       }
     }
     const pickN = samples(0.012);
@@ -79,7 +86,8 @@ export const softBass: Instrument = (freq, seconds, vel) => {
 export function synthBass(cutoff = 900): Instrument {
   return (freq, seconds, vel) => {
     const n = samples(seconds + 0.05);
-    const saws = mix([osc('saw', n, freq), 0.5], [osc('saw', n, freq * 1.006, 0.5), 0.5], [osc('sine', n, freq / 2), 0.6]);
+    // The sine doubles the fundamental rather than an octave below: phone speakers play nothing under ~100 Hz.
+    const saws = mix([osc('saw', n, freq), 0.5], [osc('saw', n, freq * 1.006, 0.5), 0.5], [osc('sine', n, freq), 0.5]);
     const f = filter(saws, 'lp', (t) => 150 + cutoff * (0.4 + vel) * Math.exp(-t / 0.09), 1.8);
     return shape(f, ahrEnv(0.003, Math.max(0.01, seconds - 0.03), 0.05));
   };
@@ -120,9 +128,11 @@ export const pad: Instrument = (freq, seconds, vel) => {
 export function kick(): Instrument {
   return (_f, _s, vel) => {
     const n = samples(0.32);
-    const body = shape(osc('sine', n, glide(165, 47, 0.07)), adEnv(0.001, 0.16));
+    // Ends at 58 Hz with a knock around 150 Hz, so it still reads on small speakers.
+    const body = shape(osc('sine', n, glide(190, 58, 0.06)), adEnv(0.001, 0.14));
+    const knock = shape(osc('sine', n, glide(300, 140, 0.02)), adEnv(0.0005, 0.025));
     const click = shape(osc('sine', n, 1800), adEnv(0.0003, 0.003));
-    return tailFade(mix([body, vel], [click, 0.25 * vel]), 0.03);
+    return tailFade(mix([body, vel], [knock, 0.35 * vel], [click, 0.25 * vel]), 0.03);
   };
 }
 

@@ -49,13 +49,14 @@ function tuned(notes: Note[], name: string): Note[] {
 }
 
 /**
- * Takes off what the encoder would drop anyway (so decoded peaks stay put),
- * removes DC and sets the level. The filter runs over the loop's last second
+ * Takes off rumble no speaker plays and what the encoder would drop anyway
+ * (so decoded peaks stay put), removes DC and sets the level. The filter runs over the loop's last second
  * first, so it enters the loop already settled and the seam stays continuous.
  */
 function finish(x: Pcm): Pcm {
   const lead = Math.min(x.length, 44100);
-  const band = filter(filter(concat(x.subarray(x.length - lead), x), 'lp', 15000, 0.54), 'lp', 15000, 1.31);
+  const low = filter(concat(x.subarray(x.length - lead), x), 'hp', 35);
+  const band = filter(filter(low, 'lp', 15000, 0.54), 'lp', 15000, 1.31);
   return normalizePeak(removeDc(band.slice(lead)), MUSIC_PEAK_DB);
 }
 
@@ -267,7 +268,7 @@ function countdownSong(): Song {
     ...line(['E5:4', 'F5:4', 'F#5:4', 'G5:2 G#5:2'].join(' | '), { step: 1, stepsPerBar: 4, start: 48 }),
   ];
 
-  const roots = ['D2', 'D2', 'Bb1', 'A1', 'D2', 'D2', 'Bb1', 'A1', 'G1', 'A1', 'D2', 'Bb1', 'A1', 'Bb1', 'B1', 'C#2'];
+  const roots = ['D3', 'D3', 'Bb2', 'A2', 'D3', 'D3', 'Bb2', 'A2', 'G2', 'A2', 'D3', 'Bb2', 'A2', 'Bb2', 'B2', 'C#3'];
   const bass: Note[] = [];
   roots.forEach((name, bar) => {
     const r = noteNumber(name);

@@ -104,7 +104,6 @@ function polyBlep(phase: number, dt: number): number {
 export function osc(wave: Wave, n: number, freq: Curve | number, phase0 = 0, pulse = 0.5): Pcm {
   const out = new Float32Array(n);
   let phase = phase0;
-  let tri = 0;
   for (let i = 0; i < n; i++) {
     const f = typeof freq === 'number' ? freq : freq(i / SAMPLE_RATE);
     const dt = f / SAMPLE_RATE;
@@ -120,17 +119,14 @@ export function osc(wave: Wave, n: number, freq: Curve | number, phase0 = 0, pul
         v = phase < pulse ? 1 : -1;
         v += polyBlep(phase, dt);
         v -= polyBlep((phase + 1 - pulse) % 1, dt);
+        // A narrow pulse averages 2 * pulse - 1; without this every enveloped note would thump.
+        v -= 2 * pulse - 1;
         break;
       }
-      case 'triangle': {
-        // Leaky-integrated band-limited square: a clean triangle.
-        let sq = phase < 0.5 ? 1 : -1;
-        sq += polyBlep(phase, dt);
-        sq -= polyBlep((phase + 0.5) % 1, dt);
-        tri = dt * sq * 4 + (1 - dt * 0.05) * tri;
-        v = tri;
+      case 'triangle':
+        // Its harmonics fall off fast enough that aliasing stays inaudible; phase-shifted to start at 0 like a sine.
+        v = 1 - 4 * Math.abs(((phase + 0.75) % 1) - 0.5);
         break;
-      }
     }
     out[i] = v;
     phase += dt;
@@ -278,4 +274,50 @@ export function fadeEdges(x: Pcm, fadeIn = 0.002, fadeOut = 0.01): Pcm {
 export function normalizePeak(x: Pcm, db: number): Pcm {
   const p = peak(x);
   return p > 0 ? scale(x, dbToGain(db) / p) : x;
+}
+
+/** One biquad section, direct form I. */
+function biquad(x: Pcm, b0: number, b1: number, b2: number, a1: number, a2: number): Pcm {
+  const y = new Float32Array(x.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < x.length; i++) {
+    const v = b0 * x[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x[i];
+    y2 = y1;
+    y1 = v;
+    y[i] = v;
+  }
+  return y;
+}
+
+/**
+ * Loudest momentary loudness (400 ms window, K-weighted as in ITU BS.1770),
+ * in LUFS. Short sounds are measured over their whole length.
+ */
+export function maxMomentaryLoudness(x: Pcm): number {
+  // High shelf (+4 dB above ~1.7 kHz): the head's acoustic effect.
+  let K = Math.tan((Math.PI * 1681.974450955533) / SAMPLE_RATE);
+  const vh = Math.pow(10, 3.999843853973347 / 20);
+  const vb = Math.pow(vh, 0.4996667741545416);
+  let q = 0.7071752369554196;
+  let a0 = 1 + K / q + K * K;
+  const shelf = biquad(x, (vh + (vb * K) / q + K * K) / a0, (2 * (K * K - vh)) / a0, (vh - (vb * K) / q + K * K) / a0, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0);
+  // High pass at ~38 Hz.
+  K = Math.tan((Math.PI * 38.13547087602444) / SAMPLE_RATE);
+  q = 0.5003270373238773;
+  a0 = 1 + K / q + K * K;
+  const k = biquad(shelf, 1, -2, 1, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0);
+  const w = Math.min(k.length, samples(0.4));
+  let sum = 0;
+  for (let i = 0; i < w; i++) sum += k[i] * k[i];
+  let best = sum;
+  for (let i = w; i < k.length; i++) {
+    sum += k[i] * k[i] - k[i - w] * k[i - w];
+    best = Math.max(best, sum);
+  }
+  return -0.691 + 10 * Math.log10(Math.max(best / w, 1e-12));
 }
