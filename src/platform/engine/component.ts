@@ -349,6 +349,15 @@ export class Component {
     else console.error(e);
   }
 
+  /** @internal Load promises of every component below this one that has not finished loading. */
+  _collectPendingLoads(out: Promise<void>[]): void {
+    for (const c of this._pending) {
+      if (c._waiter) out.push(c._waiter.promise);
+      c._collectPendingLoads(out);
+    }
+    for (const c of this._children._items) c._collectPendingLoads(out);
+  }
+
   /** @internal For the World: mark itself mounted and start its waiting children. */
   _mountAsRoot(): void {
     this._state = MOUNTED;

@@ -4,6 +4,8 @@ import { Vector2, vx, vy, type VectorLike } from './math';
 import { PositionComponent } from './position_component';
 import type { SpriteComponent } from './shapes';
 
+const TIME_EPSILON = 1e-9;
+
 export interface EffectControllerOptions {
   /** Seconds for one forward run. */
   duration: number;
@@ -19,9 +21,11 @@ export interface EffectControllerOptions {
 }
 
 /**
- * Maps time to progress. One cycle is the forward run (progress 0 → 1 along
+ * Maps time to progress. One run is the forward run (progress 0 → 1 along
  * the curve) and, when alternating, the backward run retracing it (1 → 0).
- * A repeated effect that does not alternate starts each run from 0 again.
+ * Runs that do not alternate go on from where the last one ended: progress
+ * counts on to 2, 3, … so a repeated "by" change is applied again each run,
+ * while a "to" change stays at its target.
  */
 export class EffectController {
   readonly duration: number;
@@ -55,7 +59,7 @@ export class EffectController {
 
   /** Progress where a finished effect rests. */
   get endProgress(): number {
-    return this.alternate ? 0 : 1;
+    return this.alternate ? 0 : this.repeatCount;
   }
 
   /** Progress at `t` seconds after the effect was added (0 during the start delay). */
@@ -65,7 +69,9 @@ export class EffectController {
     if (u >= this.totalDuration - this.startDelay) return this.endProgress;
     const d = this.duration;
     if (d <= 0) return this.endProgress;
-    const c = u % this.cycleDuration;
+    const cycle = this.cycleDuration;
+    const c = u % cycle;
+    if (!this.alternate) return Math.floor(u / cycle) + applyCurve(this.curve, c / d);
     return c < d ? applyCurve(this.curve, c / d) : applyCurve(this.curve, (2 * d - c) / d);
   }
 }
@@ -132,7 +138,9 @@ export abstract class Effect extends Component {
       this.onStart();
     }
     const total = c.totalDuration;
-    if (this.time >= total) {
+    // Steps like 0.1 do not add up to round numbers in floating point; a
+    // nanosecond short of the end counts as the end.
+    if (this.time >= total - TIME_EPSILON) {
       const left = this.time - total;
       this.time = total;
       this.apply(c.endProgress);
@@ -244,9 +252,10 @@ abstract class VectorEffect extends Effect {
   }
 
   protected override apply(progress: number): void {
+    const p = this.mode === 'to' ? Math.min(progress, 1) : progress;
     const v = this.vector(positioned(this));
-    v.x = this.cx.write(v.x, progress);
-    v.y = this.cy.write(v.y, progress);
+    v.x = this.cx.write(v.x, p);
+    v.y = this.cy.write(v.y, p);
   }
 }
 
@@ -324,7 +333,7 @@ export class OpacityEffect extends Effect {
 
   protected override apply(progress: number): void {
     const t = positioned(this);
-    t.opacity = this.ch.write(t.opacity, progress);
+    t.opacity = this.ch.write(t.opacity, this.mode === 'to' ? Math.min(progress, 1) : progress);
   }
 }
 
@@ -370,7 +379,7 @@ export class ColorEffect extends Effect {
 
   protected override apply(progress: number): void {
     const s = this.sprite();
-    const v = this.from + (this.to - this.from) * progress;
+    const v = this.from + (this.to - this.from) * Math.min(progress, 1);
     s.tintOpacity += v - this.contributed;
     this.contributed = v;
     // Sums of small steps leave dust; no tint left means exactly none.

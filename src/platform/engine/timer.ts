@@ -1,6 +1,9 @@
 import { Component } from './component';
 import { newRandom, type Random } from './random';
 
+/** Sums of steps like 0.1 fall a hair short of round periods; that hair counts as reached. */
+const TIME_EPSILON = 1e-9;
+
 export interface TimerOptions {
   repeat?: boolean;
   onTick?: () => void;
@@ -44,18 +47,18 @@ export class Timer {
 
   /** A one-shot timer that has reached its period. */
   get finished(): boolean {
-    return !this.repeat && this._current >= this.period;
+    return !this.repeat && this._current >= this.period - TIME_EPSILON;
   }
 
   update(dt: number): void {
     if (!this._running) return;
     this._current += dt;
     if (this.repeat) {
-      while (this._running && this._current >= this.period) {
-        this._current -= this.period;
+      while (this._running && this._current >= this.period - TIME_EPSILON) {
+        this._current = Math.max(0, this._current - this.period);
         this.onTick?.();
       }
-    } else if (this._current >= this.period) {
+    } else if (this._current >= this.period - TIME_EPSILON) {
       this._current = this.period;
       this._running = false;
       this.onTick?.();

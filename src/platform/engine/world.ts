@@ -117,12 +117,23 @@ export class World extends Component {
     return loadPicture(name);
   }
 
-  /** Runs the world's `onLoad`, then mounts what is ready. The host calls this once. */
+  /**
+   * Runs the world's `onLoad`, waits for every component added so far (also
+   * those not awaited there) to finish loading, and mounts them, so the first
+   * step finds the whole initial tree. The host calls this once.
+   */
   load(): Promise<void> {
     this._loadPromise ??= (async () => {
       this._beginRootLoad();
       await this.onLoad();
       this._mountAsRoot();
+      for (;;) {
+        const pending: Promise<void>[] = [];
+        this._collectPendingLoads(pending);
+        if (pending.length === 0) break;
+        // A child that fails to load must not keep the world from starting.
+        await Promise.allSettled(pending);
+      }
       this.processLifecycle();
     })();
     return this._loadPromise;
