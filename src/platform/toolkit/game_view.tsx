@@ -71,6 +71,11 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
       // leaving the player on the loading view for ever.
     }
     if (this.disposed) return;
+    if (!this.isActive()) {
+      // Left while it was loading.
+      this.stopLoop();
+      return;
+    }
     const loop = new GameLoop(world, canvas);
     this.loop = loop;
     if (this.isActive()) running = { world, loop };
@@ -100,6 +105,8 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     if (running?.world === this.props.world) running = null;
     this.loop?.dispose();
     this.loop = null;
+    // The page is being left: the world silences itself and ignores late continuations.
+    (this.props.world as { dispose?: () => void }).dispose?.();
   }
 
   override render(): ComponentChild {
