@@ -67,5 +67,5 @@ export function recordingContext(): Canvas2D & { calls: DrawCall[] } {
       composite: ctx.globalCompositeOperation,
     });
   }
-  return ctx as unknown as Canvas2D & { calls: DrawCall[] };
+  return ctx;
 }
