@@ -72,12 +72,12 @@ export function rgba(hex: string, alpha: number): string {
 }
 
 /**
- * Outline width for a picture of the given pixel size. Scales with the size so
- * that every picture shows about the same outline once drawn at its display
- * size (roughly 1.3 display pixels at a 3x drawing).
+ * Outline width for an object drawn across `size` units. Scales with the size
+ * so that every picture shows about the same outline once drawn at its display
+ * size (an 80-px dim sum gets about 1.9 px).
  */
 export function outlineWidth(size: number): number {
-  return Math.max(2, Math.round(size * 0.028 * 10) / 10);
+  return Math.round(size * 0.024 * 10) / 10;
 }
 
 /** Rounds to 2 decimals so that the SVG text (and so the PNG) stays stable. */

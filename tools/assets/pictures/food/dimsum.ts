@@ -16,7 +16,7 @@
  *   rice chicken     green leaf parcel with a tan string cross
  *   osmanthus cake   amber hexagonal (cube) jelly with gold flecks
  */
-import { darken, highlight, lighten, r2, roundGradient, softGradient } from '../../style.ts';
+import { darken, highlight, lighten, outlineWidth, r2, roundGradient, softGradient } from '../../style.ts';
 
 /** Markup for one drawing: gradient defs plus the shapes, in the 100 x 100 space. */
 export interface Drawing {
@@ -27,7 +27,7 @@ export interface Drawing {
 }
 
 /** Outline width in the design space: about 1.9 px on an 80-px dim sum. */
-export const OUTLINE = 2.4;
+export const OUTLINE = outlineWidth(100);
 
 const line = (color: string, width = OUTLINE): string =>
   `stroke="${color}" stroke-width="${width}" stroke-linejoin="round" stroke-linecap="round"`;
