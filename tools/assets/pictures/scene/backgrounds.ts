@@ -76,6 +76,9 @@ function teaHouse(): { defs: string; body: string } {
   const body =
     `<rect width="${BG_W}" height="${BG_H}" fill="url(#wall)"/>` +
     panels +
+    // A ceiling beam: the wall panels and the lantern cords start under it.
+    `<rect x="0" y="${QUIET - 18}" width="${BG_W}" height="26" fill="${wood}"/>` +
+    `<rect x="0" y="${QUIET + 8}" width="${BG_W}" height="6" fill="#000000" fill-opacity="0.08"/>` +
     // The moon window: soft daylight through a wooden lattice.
     `<circle cx="390" cy="700" r="260" fill="${mix(wood, wallLow, 0.4)}"/>` +
     `<circle cx="390" cy="700" r="236" fill="url(#win)"/>` +
@@ -98,14 +101,16 @@ function teaHouse(): { defs: string; body: string } {
 /** Stage 2: a night market, string lights over striped stall awnings. */
 function nightMarket(): { defs: string; body: string } {
   const c = palette.stage[1];
-  const skyTop = mix(c, NIGHT, 0.8);
-  const skyLow = mix(c, NIGHT, 0.62);
+  // Lime over navy turns olive; a teal night keeps the lime accents fresh.
+  const skyTop = mix('#1F5A52', NIGHT, 0.6);
+  const skyLow = mix(c, '#16373A', 0.72);
+  const teal = '#1F5A52';
   const defs =
     vertical('sky', [
       [0, skyTop],
       [1, skyLow],
     ]);
-  const city = mix(c, NIGHT, 0.72);
+  const city = mix(teal, NIGHT, 0.42);
   let towers = '';
   const heights = [260, 340, 220, 400, 300, 360, 240];
   heights.forEach((h, i) => {
@@ -129,27 +134,26 @@ function nightMarket(): { defs: string; body: string } {
   string(QUIET + 30, 120);
   string(QUIET + 190, 90);
   const stall = (x: number, w: number, stripe: string): string => {
-    let s = `<rect x="${x}" y="980" width="${w}" height="300" fill="${mix(c, NIGHT, 0.7)}"/>`;
+    let s = `<rect x="${x}" y="980" width="${w}" height="300" fill="${mix(teal, NIGHT, 0.5)}"/>`;
     const n = 6;
     for (let i = 0; i < n; i++) {
       const sx = x + (i * w) / n;
       s += `<path d="M${r2(sx)} 900 L${r2(sx + w / n)} 900 L${r2(sx + w / n)} 980 Q${r2(sx + w / (2 * n))} 1010 ${r2(sx)} 980 Z" fill="${i % 2 === 0 ? stripe : mix(stripe, NIGHT, 0.45)}"/>`;
     }
-    s += `<rect x="${x + 20}" y="1080" width="${w - 40}" height="16" rx="8" fill="${mix(c, NIGHT, 0.55)}"/>`;
+    s += `<rect x="${x + 20}" y="1080" width="${w - 40}" height="16" rx="8" fill="${mix(c, teal, 0.6)}"/>`;
     s += ringGlow(x + w / 2, 1040, 60, '#FFE37A', 0.3, 3);
     return s;
   };
-  const stripeA = mix(c, NIGHT, 0.42);
+  const stripeA = mix(c, teal, 0.45);
   const stripeB = mix('#FF8A5C', NIGHT, 0.5);
   const body =
     `<rect width="${BG_W}" height="${BG_H}" fill="url(#sky)"/>` +
-    `<circle cx="640" cy="${QUIET + 120}" r="50" fill="${mix('#FFF6D0', skyTop, 0.55)}"/>` +
     towers +
     lights +
     stall(-10, 270, stripeA) +
     stall(270, 240, stripeB) +
     stall(520, 280, stripeA) +
-    `<rect x="0" y="1280" width="${BG_W}" height="${BG_H - 1280}" fill="${mix(c, NIGHT, 0.76)}"/>` +
+    `<rect x="0" y="1280" width="${BG_W}" height="${BG_H - 1280}" fill="${mix(teal, NIGHT, 0.66)}"/>` +
     `<path d="M0 1280 L${BG_W} 1280" stroke="${mix(c, NIGHT, 0.5)}" stroke-width="8"/>` +
     `<path d="M0 1440 L${BG_W} 1440 M0 1590 L${BG_W} 1590" stroke="#FFFFFF" stroke-opacity="0.035" stroke-width="6"/>`;
   return { defs, body };
@@ -188,6 +192,8 @@ function kitchen(): { defs: string; body: string } {
   const body =
     `<rect width="${BG_W}" height="${BG_H}" fill="url(#wall)"/>` +
     tiles +
+    // Tile trim along the top of the tiled wall.
+    `<rect x="0" y="${QUIET - 16}" width="${BG_W}" height="22" fill="${mix(c, NIGHT, 0.38)}"/>` +
     // Hanging utensils.
     `<path d="M120 ${QUIET + 40} L660 ${QUIET + 40}" stroke="${shelf}" stroke-width="10" stroke-linecap="round"/>` +
     [170, 290, 490, 610]
