@@ -1,0 +1,87 @@
+import { vi } from 'vitest';
+import { Vector2 } from '../../../src/platform/engine/index.ts';
+import type { MemoryServices } from '../../../src/platform/memory_services.ts';
+import { dimsumPath } from '../../../src/robot/filepath.ts';
+import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
+import { buildHeadlessStage, settle, type HeadlessOptions } from '../../../src/robot/stage/headless.ts';
+import { Pickup, type PickupType } from '../../../src/robot/stage/pickup.ts';
+import type { StageNumber } from '../../../src/robot/stage/stage_table.ts';
+import type { StageWorld } from '../../../src/robot/stage/stage_world.ts';
+
+export { settle };
+export const FRAME = 1 / 60;
+export const ALL_STAGES: readonly StageNumber[] = [1, 2, 3, 4, 5];
+
+export interface Stage {
+  world: StageWorld;
+  services: MemoryServices;
+}
+
+/** A loaded stage world; with `quiet`, its spawners are stopped so that only placed items fall. */
+export async function stage(n: StageNumber, options: HeadlessOptions & { quiet?: boolean } = {}): Promise<Stage> {
+  const built = await buildHeadlessStage(n, options);
+  if (options.quiet ?? true) {
+    built.world.dimsumSpawner.timer.stop();
+    built.world.pickupSpawner.timer.stop();
+  }
+  return built;
+}
+
+/** The real-time waits of a run's end are setTimeouts; everything else runs as usual. */
+export function fakeWaits(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+}
+
+/** Runs frames of running time, letting handlers continue between them. */
+export async function run(world: StageWorld, seconds: number, dt = FRAME): Promise<void> {
+  const frames = Math.round(seconds / dt);
+  for (let i = 0; i < frames; i++) {
+    world.step(dt);
+    await settle(world, 1);
+  }
+}
+
+/** Where an item overlaps the robot's hitbox without sharing its edges. */
+function onRobot(world: StageWorld): Vector2 {
+  const p = world.player.position;
+  return new Vector2(p.x + 8, p.y + 46);
+}
+
+export function dimsumAt(world: StageWorld, kind: number, at?: Vector2, size = world.dimsumSize): Dimsum {
+  return new Dimsum(kind, dimsumPath[kind], at ?? onRobot(world), size);
+}
+
+export function pickupAt(world: StageWorld, type: PickupType, at?: Vector2, size = world.pickupSize): Pickup {
+  return new Pickup(type, at ?? onRobot(world), size);
+}
+
+/** Adds the items, mounts them and runs one frame: those on the robot are caught in the same frame. */
+export async function catchTogether(world: StageWorld, ...items: (Dimsum | Pickup)[]): Promise<void> {
+  for (const item of items) void world.add(item);
+  await settle(world);
+  world.step(FRAME);
+  await settle(world);
+}
+
+/** Sets the order to these amounts, as a fresh draw would have left it. */
+export function setOrder(world: StageWorld, amounts: readonly number[]): void {
+  world.subTotal = [...amounts];
+  world.zeroCount = amounts.filter((a) => a === 0).length;
+  amounts.forEach((a, k) => (world.orderAmount[k].text = String(a)));
+}
+
+/** An order of `kindCount` kinds with only kind 0 missing `missing` dim sum. */
+export function oneKindLeft(world: StageWorld, missing: number): number[] {
+  const amounts = new Array<number>(world.kindCount).fill(0);
+  amounts[0] = missing;
+  return amounts;
+}
+
+/** Sound names played so far ("right", "wrong" …), from the sound engine's record. */
+export function sounds(services: MemoryServices): string[] {
+  return services.soundsPlayed().map((key) => key.replace(/^.*\//, '').replace(/\.mp3$/, ''));
+}
+
+export function storeWrites(services: MemoryServices): Record<string, number | boolean>[] {
+  return services.store.writes.map((w) => ({ [w.key]: w.value }));
+}
