@@ -38,7 +38,7 @@ export function isScreenName(name: string): name is ScreenName {
 }
 
 export function screenFor<K extends ScreenName>(name: K, args: ScreenArgs[K]): VNode {
-  const make = table[name] as ((a: ScreenArgs[K]) => VNode) | undefined;
+  const make = table[name];
   if (!make) throw new Error(`Screen ${name} is not registered`);
   return make(args);
 }

@@ -61,6 +61,7 @@ export class NavigatorHost extends Component<HostProps, HostState> implements Na
   }
 
   override componentDidMount(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the app has one navigator; code outside the screen tree reaches it here
     rootNavigator = this;
   }
 

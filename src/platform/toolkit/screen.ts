@@ -60,7 +60,7 @@ export abstract class StatefulScreen<P extends object = object> extends Componen
   override componentWillMount(): void {
     const state = this.createState();
     this.screenState = state;
-    state.attach(this as StatefulScreen<object>);
+    state.attach(this);
     state.initState();
   }
 
