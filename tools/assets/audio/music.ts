@@ -118,12 +118,11 @@ function stageSong(): Song {
     A: ['C#4', 'E4'],
     'F#m': ['A3', 'C#4'],
   };
-  const firstHalf = ['D', 'Bm', 'G', 'A', 'D', 'Bm', 'G', 'D'];
+  // One chord per half bar (bar 7 turns from G to A half way).
+  const firstHalf = ['D', 'D', 'Bm', 'Bm', 'G', 'G', 'A', 'A', 'D', 'D', 'Bm', 'Bm', 'G', 'A', 'D', 'D'];
   const comp: Note[] = [];
-  firstHalf.forEach((chord, bar) => {
-    for (const beat of [1, 3]) {
-      for (const name of dyads[chord]) comp.push({ at: bar * 4 + beat, len: 0.9, midi: noteNumber(name), vel: 0.5 });
-    }
+  firstHalf.forEach((chord, half) => {
+    for (const name of dyads[chord]) comp.push({ at: half * 2 + 1, len: 0.9, midi: noteNumber(name), vel: 0.5 });
   });
   const arp = arpeggio(
     [
@@ -156,11 +155,11 @@ function stageSong(): Song {
     tracks: [
       { instrument: zither(101), notes: [...melody, ...gliss], gain: 0.5, echo: 0.14, room: 0.3 },
       { instrument: zither(202), notes: [...comp, ...arp], gain: 0.3, room: 0.35 },
-      { instrument: softBass, notes: bass, gain: 0.5 },
-      { instrument: woodblock, notes: [...block, ...blockFill], gain: 0.14, room: 0.2 },
-      { instrument: shaker(303), notes: shake, gain: 0.07 },
+      { instrument: softBass, notes: bass, gain: 0.4 },
+      { instrument: woodblock, notes: [...block, ...blockFill], gain: 0.25, room: 0.2 },
+      { instrument: shaker(303), notes: shake, gain: 0.25 },
       { instrument: handDrum(404), notes: drum, gain: 0.35, room: 0.1 },
-      { instrument: bell, notes: bells, gain: 0.08, room: 0.4 },
+      { instrument: bell, notes: bells, gain: 0.15, room: 0.4 },
     ],
   };
 }
@@ -205,7 +204,7 @@ function spaceSong(): Song {
       'A5:2 C6 A5 F5:2 C6:2',
       'D6:2 B5 G5 D6:2 E6:2',
       'E6:3 D6 C6:2 A5:2',
-      'B5:3 C6 B5:2 G#5:2',
+      'B5:3 A5 B5:2 G#5:2',
     ].join(' | '),
     { start: 16 },
   );
@@ -230,10 +229,10 @@ function spaceSong(): Song {
       { instrument: synthBass(1000), notes: bass, gain: 0.42 },
       { instrument: leadSynth, notes: lead, gain: 0.26, echo: 0.3, room: 0.25 },
       { instrument: pad, notes: padNotes, gain: 0.09, room: 0.4 },
-      { instrument: kick(), notes: kicks, gain: 0.75 },
+      { instrument: kick(), notes: kicks, gain: 0.6 },
       { instrument: snare(505), notes: snares, gain: 0.38, room: 0.25 },
-      { instrument: hat(606), notes: hats, gain: 0.16 },
-      { instrument: hat(707, true), notes: openHats, gain: 0.12 },
+      { instrument: hat(606), notes: hats, gain: 0.3 },
+      { instrument: hat(707, true), notes: openHats, gain: 0.22 },
     ],
   };
 }
@@ -290,10 +289,10 @@ function countdownSong(): Song {
       { instrument: arpSynth(3200, 0.06), notes: riff, gain: 0.22, echo: 0.15, room: 0.1 },
       { instrument: leadSynth, notes: lead, gain: 0.22, echo: 0.25, room: 0.25 },
       { instrument: synthBass(1300), notes: bass, gain: 0.45 },
-      { instrument: woodblock, notes: [...ticks, ...tocks], gain: 0.2, room: 0.15 },
-      { instrument: kick(), notes: kicks, gain: 0.8 },
+      { instrument: woodblock, notes: [...ticks, ...tocks], gain: 0.3, room: 0.15 },
+      { instrument: kick(), notes: kicks, gain: 0.65 },
       { instrument: snare(808), notes: snares, gain: 0.4, room: 0.2 },
-      { instrument: hat(909), notes: hats, gain: 0.14 },
+      { instrument: hat(909), notes: hats, gain: 0.3 },
     ],
   };
 }
