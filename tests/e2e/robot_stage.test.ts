@@ -1,0 +1,311 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, screenshot, stored, waitForScreen, waitForWorld, type GamePage } from './harness.ts';
+
+const W = 390;
+const H = 844;
+/** Centres of the bottom row of stage buttons: music, effects, pause (45 × 45, bottom edge at H − 30). */
+const BUTTON_Y = H - 30 - 22.5;
+const MUSIC_X = W / 2 - 75;
+const EFFECT_X = W / 2;
+const PAUSE_X = W / 2 + 75;
+
+let game: GamePage | null = null;
+
+afterEach(async () => {
+  const g = game;
+  game = null;
+  if (g) {
+    expect(g.errors).toEqual([]);
+    await g.close();
+  }
+});
+
+async function open(options: Parameters<typeof openGame>[0] = {}): Promise<Page> {
+  game = await openGame({ seed: 5, ...options });
+  return game.page;
+}
+
+/** Opens a stage page through the test hook and drives it by hand from then on. */
+async function openStage(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => window.gameTest!.manualClock());
+  await page.evaluate((n) => window.gameTest!.open(n), name);
+  await waitForScreen(page, name);
+  await waitForWorld(page);
+  await step(page, 1 / 60, 1);
+}
+
+function step(page: Page, seconds: number, frames: number): Promise<void> {
+  return page.evaluate(([s, f]) => window.gameTest!.step(s, f), [seconds, frames] as const);
+}
+
+function count(page: Page, className: string): Promise<number> {
+  return page.evaluate((c) => window.gameTest!.components(c).length, className);
+}
+
+async function counts(page: Page, names: string[]): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const n of names) out[n] = await count(page, n);
+  return out;
+}
+
+function playerX(page: Page): Promise<number> {
+  return page.evaluate(() => (window.gameTest!.world() as unknown as { player: { position: { x: number } } }).player.position.x);
+}
+
+function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.gameTest!.overlays());
+}
+
+/** Waits until the overlay's fade-in has finished (opacity 1 reached). */
+async function overlayShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const el = document.querySelector<HTMLElement>(`.stage-overlay[data-overlay-name="${n}"]`);
+      return el !== null && getComputedStyle(el).opacity === '1';
+    },
+    name,
+  );
+}
+
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.gameTest!.overlays().length === 0 && !document.querySelector('.stage-overlay'));
+}
+
+/**
+ * Plays the running stage by placing falling dim sum on the robot, one per
+ * frame batch, and sweeping everything else that comes near it off the
+ * bottom of the screen. 'clear' catches only kinds still needed; 'fail'
+ * catches a kind no longer needed whenever one is falling.
+ */
+async function playRun(page: Page, mode: 'clear' | 'fail'): Promise<void> {
+  const decided = await page.evaluate(async (m) => {
+    interface Item {
+      kind?: number;
+      position: { x: number; y: number };
+      size: { x: number };
+      isMounted: boolean;
+      isRemoving: boolean;
+    }
+    interface StageWorldView {
+      subTotal: number[];
+      zeroCount: number;
+      kindCount: number;
+      chances: number;
+      size: { x: number; y: number };
+      player: { position: { x: number; y: number } };
+    }
+    const t = window.gameTest!;
+    const w = t.world() as unknown as StageWorldView;
+    const over = () => (m === 'clear' ? w.zeroCount >= w.kindCount : w.chances < 1);
+    for (let i = 0; i < 2000 && !over(); i++) {
+      const p = w.player.position;
+      const live = (c: Item) => c.isMounted && !c.isRemoving && c.size.x > 0;
+      const dimsum = t.components('Dimsum') as unknown as Item[];
+      const needed = (d: Item) => w.subTotal[d.kind!] > 0;
+      const pick =
+        (m === 'fail' ? dimsum.find((d) => live(d) && !needed(d)) : undefined) ??
+        dimsum.filter((d) => live(d) && needed(d)).sort((a, b) => w.subTotal[a.kind!] - w.subTotal[b.kind!])[0];
+      for (const item of [...dimsum, ...(t.components('Pickup') as unknown as Item[])]) {
+        if (item === pick) {
+          item.position.x = p.x;
+          item.position.y = p.y;
+        } else if (Math.abs(item.position.x - p.x) < 200 && Math.abs(item.position.y - p.y) < 200) {
+          item.position.y = w.size.y + 300;
+        }
+      }
+      await t.step(0.25, 15);
+    }
+    return over();
+  }, mode);
+  expect(decided).toBe(true);
+  await page.waitForFunction(() => window.gameTest!.overlays().includes('Replay'));
+  await overlayShown(page, 'Replay');
+}
+
+function overlayText(page: Page): Promise<string | null> {
+  return page.locator('.stage-overlay__text').textContent();
+}
+
+async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await step(page, 1 / 60, 1);
+}
+
+describe('robot stage in the browser', () => {
+  it('shows the stage colour heart while loading, then the whole stage (1 and 5)', async () => {
+    const page = await open();
+    // Hold the backgrounds back so that the loading view stays up long enough to be seen.
+    await page.route('**/assets/images/backgrounds/bkg00*.png', async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    for (const [name, heart, kinds, dot] of [
+      ['RobotPage001', 'rgba(0, 191, 255, 1)', 6, 'CircleDot'],
+      ['RobotPage005', 'rgba(255, 213, 72, 1)', 10, 'CircleDot'],
+    ] as const) {
+      await page.evaluate(() => window.gameTest!.manualClock());
+      await page.evaluate((n) => window.gameTest!.open(n), name);
+      await waitForScreen(page, name);
+      const fill = await page.locator('.pumping-heart path').first().getAttribute('fill', { timeout: 2000 });
+      expect(fill).toBe(heart);
+      await waitForWorld(page);
+      await step(page, 1 / 60, 60);
+      expect(await counts(page, ['Background', dot, 'OrderBase', 'OrderItem', 'OrderAmount', 'Player', 'JoystickComponent', 'Heart', 'Life', 'Score', 'MusicOnButton', 'EffectOnButton', 'PauseButton'])).toEqual({
+        Background: 1,
+        [dot]: 100,
+        OrderBase: 1,
+        OrderItem: kinds,
+        OrderAmount: kinds,
+        Player: 1,
+        JoystickComponent: 1,
+        Heart: 1,
+        Life: 1,
+        Score: 1,
+        MusicOnButton: 1,
+        EffectOnButton: 1,
+        PauseButton: 1,
+      });
+      expect(await page.locator('.pumping-heart').count()).toBe(0);
+      expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
+      await step(page, 3, 180);
+      await screenshot(page, `robot_stage${name.slice(-1)}_running`);
+    }
+  });
+
+  it('opens stage 1 from its menu', async () => {
+    const page = await open();
+    await waitForScreen(page, 'RobotMenu001');
+    await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
+    await waitForScreen(page, 'RobotPage001');
+    await waitForWorld(page);
+    expect(await count(page, 'Player')).toBe(1);
+  });
+
+  it('steers with the arrow keys and with a touch drag on the joystick', async () => {
+    const page = await open();
+    await openStage(page, 'RobotPage001');
+    const x0 = await playerX(page);
+    await page.keyboard.down('ArrowLeft');
+    await step(page, 0.25, 15);
+    await page.keyboard.up('ArrowLeft');
+    const x1 = await playerX(page);
+    expect(x0 - x1).toBeCloseTo(200 * 0.25, 0);
+    await step(page, 0.25, 15);
+    expect(await playerX(page)).toBeCloseTo(x1, 3);
+
+    // The joystick's ring (radius 100) is centred 100 above its bottom edge at H − 100.
+    const cx = W / 2;
+    const cy = H - 200;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', cx, cy);
+    for (let dx = 10; dx <= 80; dx += 10) await touch('touchMove', cx + dx, cy);
+    await step(page, 0.25, 15);
+    const x2 = await playerX(page);
+    expect(x2 - x1).toBeGreaterThan(20);
+    await touch('touchEnd', cx + 80, cy);
+    await step(page, 0.25, 15);
+    expect(await playerX(page)).toBeCloseTo(x2, 3);
+  });
+
+  it('clears a seeded run with grade A, stores it, and replays', async () => {
+    const page = await open();
+    await openStage(page, 'RobotPage001');
+    await playRun(page, 'clear');
+    expect(await overlays(page)).toEqual(['Replay']);
+    expect(await overlayText(page)).toBe('A ... E X C E L L E N T');
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toContain('pass');
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    expect(await stored(page, 'gameLevelPreference')).toBe(2);
+    expect(await stored(page, 'level1GradePreference')).toBe(3);
+    await screenshot(page, 'robot_replay_overlay_clear');
+
+    await page.getByRole('button', { name: 'Replay' }).click();
+    await overlayGone(page);
+    await step(page, 1 / 60, 1);
+    const state = await page.evaluate(() => {
+      const w = window.gameTest!.world() as unknown as { score: number; lives: number; paused: boolean; subTotal: number[] };
+      return { score: w.score, lives: w.lives, paused: w.paused, ordered: w.subTotal.reduce((a, b) => a + b, 0) };
+    });
+    expect(state).toEqual({ score: 0, lives: 3, paused: false, ordered: 20 });
+    expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
+  });
+
+  it('fails a run after three wrong catches', async () => {
+    const page = await open({ seed: 11 });
+    await openStage(page, 'RobotPage001');
+    await playRun(page, 'fail');
+    expect(await overlayText(page)).toBe('Oop ! Re...try');
+    expect(await page.evaluate(() => window.gameTest!.sounds().filter((s) => s === 'wrong').length)).toBe(3);
+    expect(await stored(page, 'gameLevelPreference')).toBeNull();
+    await screenshot(page, 'robot_replay_overlay_fail');
+  });
+
+  it('pauses from the pause button and continues', async () => {
+    const page = await open();
+    await openStage(page, 'RobotPage001');
+    await tapCanvas(page, PAUSE_X, BUTTON_Y);
+    expect(await overlays(page)).toEqual(['Pause']);
+    await overlayShown(page, 'Pause');
+    expect(await page.locator('.stage-overlay__text').textContent()).toBe('Time out ... Continue');
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    const y = await page.evaluate(() => (window.gameTest!.components('CircleDot')[0] as unknown as { position: { y: number } }).position.y);
+    await step(page, 1, 60);
+    expect(await page.evaluate(() => (window.gameTest!.components('CircleDot')[0] as unknown as { position: { y: number } }).position.y)).toBe(y);
+    await screenshot(page, 'robot_pause_overlay');
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    expect(await page.evaluate(() => (window.gameTest!.world() as unknown as { paused: boolean }).paused)).toBe(false);
+    expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
+    await overlayGone(page);
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap', 'tap']);
+  });
+
+  it('stores the music and effect settings, and they hold after a reload', async () => {
+    const page = await open();
+    await openStage(page, 'RobotPage001');
+    await tapCanvas(page, MUSIC_X, BUTTON_Y);
+    await tapCanvas(page, EFFECT_X, BUTTON_Y);
+    await step(page, 1 / 60, 2);
+    expect(await stored(page, 'musicPreference')).toBe(false);
+    expect(await stored(page, 'effectPreference')).toBe(false);
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    // Both taps were heard: effects were on at each of them.
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap', 'tap']);
+
+    await page.reload();
+    await page.waitForFunction(() => window.gameTest !== undefined);
+    await openStage(page, 'RobotPage001');
+    expect(await counts(page, ['MusicOnButton', 'MusicOffButton', 'EffectOnButton', 'EffectOffButton'])).toEqual({
+      MusicOnButton: 0,
+      MusicOffButton: 1,
+      EffectOnButton: 0,
+      EffectOffButton: 1,
+    });
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    await tapCanvas(page, PAUSE_X, BUTTON_Y);
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual([]);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await overlayGone(page);
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    await tapCanvas(page, EFFECT_X, BUTTON_Y);
+    await step(page, 1 / 60, 2);
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap']);
+    expect(await stored(page, 'effectPreference')).toBe(true);
+    expect(await count(page, 'EffectOnButton')).toBe(1);
+  });
+
+  it('leaves to the menu of the highest unlocked stage, silently', async () => {
+    const page = await open({ store: { gameLevelPreference: 4 } });
+    await openStage(page, 'RobotPage002');
+    await tapCanvas(page, PAUSE_X, BUTTON_Y);
+    await overlayShown(page, 'Pause');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await waitForScreen(page, 'RobotMenu004');
+    await page.waitForFunction(() => window.gameTest!.world() === null);
+    expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap', 'tap']);
+  });
+});
