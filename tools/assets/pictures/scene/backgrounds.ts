@@ -254,7 +254,10 @@ function bambooGarden(): { defs: string; body: string } {
     `<circle cx="510" cy="${QUIET + 300}" r="14" fill="${mix('#FFF4DA', skyTop, 0.7)}"/>` +
     // Far hills and a pavilion roof.
     `<path d="M0 1000 Q200 860 420 960 Q600 1040 780 900 L780 ${BG_H} L0 ${BG_H} Z" fill="${hill1}"/>` +
-    `<path d="M330 930 L380 900 L430 930 Z M346 928 L414 928 L414 960 L346 960 Z M310 902 Q380 860 450 902 L430 902 Q380 878 330 902 Z" fill="${hill2}"/>` +
+    // A pavilion on the ridge: two roofs with upturned eaves, on pillars.
+    `<path d="M296 902 Q326 898 338 880 L422 880 Q434 898 464 902 Q444 908 422 906 L338 906 Q316 908 296 902 Z` +
+      ` M330 874 Q348 870 356 854 L404 854 Q412 870 430 874 Z M377 834 L383 834 L383 856 L377 856 Z` +
+      ` M346 904 L356 904 L356 960 L346 960 Z M404 904 L414 904 L414 960 L404 960 Z M340 932 L420 932 L420 940 L340 940 Z" fill="${hill2}"/>` +
     `<path d="M0 1160 Q260 1060 520 1150 Q660 1200 780 1120 L780 ${BG_H} L0 ${BG_H} Z" fill="${hill2}"/>` +
     `<rect x="0" y="1300" width="${BG_W}" height="${BG_H - 1300}" fill="${mix(c, NIGHT, 0.72)}"/>` +
     `<path d="M0 1300 Q390 1270 780 1300" fill="none" stroke="${hill1}" stroke-width="8"/>` +
