@@ -57,10 +57,17 @@ describe('adding', () => {
   it('mounts a child with a synchronous onLoad at the end of the step that added it, updating it from the next', async () => {
     const w = await loadedWorld();
     const log: string[] = [];
-    const child = new Log('child', log);
-    child.onLoad = () => {
-      log.push('load child');
-    };
+    const child = new (class extends Component {
+      override onLoad(): void {
+        log.push('load child');
+      }
+      override onMount(): void {
+        log.push('mount child');
+      }
+      override update(): void {
+        log.push('update child');
+      }
+    })();
     const adder = new (class extends Component {
       override update(): void {
         if (!child.parent) void this.add(child);

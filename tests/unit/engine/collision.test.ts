@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CircleHitbox,
+  createRandom,
+  PositionComponent,
+  RectangleHitbox,
+  SizeEffect,
+  Anchor,
+  type HitboxOptions,
+  type Vector2,
+  type World,
+} from '../../../src/platform/engine';
+import { loadedWorld } from './helpers';
+
+class Body extends PositionComponent {
+  hits: PositionComponent[] = [];
+  points: Vector2[][] = [];
+  onCollision(points: Vector2[], other: PositionComponent): void {
+    this.hits.push(other);
+    this.points.push(points);
+  }
+}
+
+type Shape = 'rect' | 'circle';
+
+async function body(
+  w: World,
+  shape: Shape,
+  at: [number, number],
+  size: [number, number],
+  options: HitboxOptions = {},
+  extra: { angle?: number; anchor?: Anchor } = {},
+): Promise<Body> {
+  const b = new Body({ position: at, size, ...extra });
+  void b.add(shape === 'rect' ? new RectangleHitbox(options) : new CircleHitbox(options));
+  await w.add(b);
+  return b;
+}
+
+describe('touching', () => {
+  // Each case: two shapes (top-left position and size), solidity of the first, expected touch.
+  const cases: Array<[string, Shape, [number, number], [number, number], boolean, Shape, [number, number], [number, number], boolean]> = [
+    ['rects overlapping at a corner', 'rect', [0, 0], [10, 10], false, 'rect', [5, 5], [10, 10], true],
+    ['rects apart', 'rect', [0, 0], [10, 10], false, 'rect', [11, 0], [10, 10], false],
+    ['rect wholly inside a hollow rect', 'rect', [0, 0], [100, 100], false, 'rect', [40, 40], [10, 10], false],
+    ['rect wholly inside a solid rect', 'rect', [0, 0], [100, 100], true, 'rect', [40, 40], [10, 10], true],
+    ['circles crossing', 'circle', [0, 0], [20, 20], false, 'circle', [15, 0], [20, 20], true],
+    ['circles apart', 'circle', [0, 0], [20, 20], false, 'circle', [21, 0], [20, 20], false],
+    ['small circle inside a hollow circle', 'circle', [0, 0], [100, 100], false, 'circle', [45, 45], [10, 10], false],
+    ['small circle inside a solid circle', 'circle', [0, 0], [100, 100], true, 'circle', [45, 45], [10, 10], true],
+    ['rect inside a solid circle', 'circle', [0, 0], [1000, 1000], true, 'rect', [450, 450], [60, 60], true],
+    ['rect inside a hollow circle', 'circle', [0, 0], [1000, 1000], false, 'rect', [450, 450], [60, 60], false],
+    ['rect in the corner of a circle box but outside the circle', 'circle', [0, 0], [100, 100], true, 'rect', [0, 0], [10, 10], false],
+    ['circle crossing a rect edge', 'rect', [0, 0], [50, 50], false, 'circle', [45, 10], [20, 20], true],
+    ['circle inside a solid rect', 'rect', [0, 0], [100, 100], true, 'circle', [40, 40], [20, 20], true],
+    ['circle inside a hollow rect', 'rect', [0, 0], [100, 100], false, 'circle', [40, 40], [20, 20], false],
+  ];
+  it.each(cases)('%s', async (_name, shapeA, posA, sizeA, solidA, shapeB, posB, sizeB, expected) => {
+    const w = await loadedWorld();
+    const a = await body(w, shapeA, posA, sizeA, { isSolid: solidA });
+    const b = await body(w, shapeB, posB, sizeB, { collisionType: 'passive' });
+    w.step(0);
+    expect(a.hits.length > 0).toBe(expected);
+    expect(b.hits.length > 0).toBe(expected);
+    if (expected) {
+      expect(a.hits[0]).toBe(b);
+      expect(b.hits[0]).toBe(a);
+      expect(a.points[0].length).toBeGreaterThan(0);
+    }
+  });
+
+  it('reports the crossing points of two rectangle outlines', async () => {
+    const w = await loadedWorld();
+    const a = await body(w, 'rect', [0, 0], [10, 10]);
+    await body(w, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    w.step(0);
+    const pts = a.points[0].map((p) => [p.x, p.y]).sort((p, q) => p[0] - q[0]);
+    expect(pts).toEqual([
+      [5, 10],
+      [10, 5],
+    ]);
+  });
+
+  it('lets passive meet only active, and active meet active', async () => {
+    const w = await loadedWorld();
+    const p1 = await body(w, 'rect', [0, 0], [10, 10], { collisionType: 'passive' });
+    const p2 = await body(w, 'rect', [5, 0], [10, 10], { collisionType: 'passive' });
+    const a1 = await body(w, 'rect', [100, 0], [10, 10]);
+    const a2 = await body(w, 'rect', [105, 0], [10, 10]);
+    w.step(0);
+    expect(p1.hits).toEqual([]);
+    expect(p2.hits).toEqual([]);
+    expect(a1.hits).toEqual([a2]);
+    expect(a2.hits).toEqual([a1]);
+  });
+
+  it('calls back on every step while they touch, and not when collision detection is off or the engine paused', async () => {
+    const w = await loadedWorld();
+    const a = await body(w, 'rect', [0, 0], [10, 10]);
+    await body(w, 'rect', [5, 0], [10, 10], { collisionType: 'passive' });
+    w.step(0.1);
+    w.step(0.1);
+    w.step(0.1);
+    expect(a.hits.length).toBe(3);
+    w.pauseEngine();
+    w.step(0.1);
+    w.resumeEngine();
+    w.collisionDetection = false;
+    w.step(0.1);
+    expect(a.hits.length).toBe(3);
+  });
+
+  it('sizes a relative hitbox from its owner every step and rotates it with the owner', async () => {
+    const w = await loadedWorld();
+    // 80 × 80 owner centred at (200, 200) with a 75 % hitbox: 60 × 60, edges at 170 and 230.
+    const owner = await body(w, 'rect', [200, 200], [80, 80], { relation: 0.75 }, { anchor: Anchor.center });
+    const probe = await body(w, 'rect', [231, 195], [10, 10], { collisionType: 'passive' });
+    w.step(0);
+    expect(owner.hits).toEqual([]);
+    probe.position.x = 229;
+    w.step(0);
+    expect(owner.hits).toEqual([probe]);
+
+    // Turned by 45°, the 60 × 60 square reaches 30·√2 ≈ 42.4 along the axes.
+    owner.hits = [];
+    owner.angle = Math.PI / 4;
+    probe.position.x = 240;
+    w.step(0);
+    expect(owner.hits).toEqual([probe]);
+
+    // Shrunk by a size effect, the hitbox shrinks with it.
+    owner.hits = [];
+    owner.angle = 0;
+    probe.position.x = 220;
+    await owner.add(SizeEffect.to([20, 20], { duration: 0.01 }));
+    w.step(0.01);
+    w.step(0);
+    expect(owner.hits).toEqual([]);
+  });
+
+  it('never touches a hitbox of zero size', async () => {
+    const w = await loadedWorld();
+    const a = await body(w, 'rect', [0, 0], [100, 100], { isSolid: true });
+    await body(w, 'rect', [50, 50], [0, 0], { collisionType: 'passive' });
+    await body(w, 'rect', [100, 50], [0, 0], { collisionType: 'passive' });
+    w.step(0);
+    expect(a.hits).toEqual([]);
+  });
+});
+
+describe('removal during a collision pass', () => {
+  it('still counts a component removed in a callback for the rest of that pass, never after', async () => {
+    const w = await loadedWorld();
+    const item = await body(w, 'rect', [0, 0], [10, 10], { collisionType: 'passive' });
+    const catchers = [await body(w, 'rect', [2, 0], [10, 10]), await body(w, 'rect', [4, 0], [10, 10])];
+    for (const c of catchers) {
+      c.onCollision = (_p, other) => {
+        c.hits.push(other);
+        if (other === item) item.removeFromParent();
+      };
+    }
+    w.step(0);
+    // Both catchers saw the item in the pass in which the first one removed it.
+    expect(catchers.map((c) => c.hits.filter((h) => h === item).length)).toEqual([1, 1]);
+    expect(item.hits.filter((h) => catchers.includes(h as Body)).length).toBe(2);
+    expect(item.isMounted).toBe(false);
+    w.step(0);
+    expect(catchers.map((c) => c.hits.filter((h) => h === item).length)).toEqual([1, 1]);
+  });
+
+  it('leaves out a component whose removal was asked for before the pass', async () => {
+    const w = await loadedWorld();
+    const a = await body(w, 'rect', [0, 0], [10, 10]);
+    const b = await body(w, 'rect', [5, 0], [10, 10], { collisionType: 'passive' });
+    b.update = () => b.removeFromParent();
+    w.step(0);
+    expect(a.hits).toEqual([]);
+  });
+});
+
+describe('broad phase', () => {
+  it('finds exactly the pairs a brute-force check finds in a crowded random scene', async () => {
+    const rnd = createRandom(7);
+    const w = await loadedWorld();
+    const passives: Body[] = [];
+    for (let i = 0; i < 300; i++) {
+      const s = 10 + rnd.nextDouble() * 70;
+      passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [s, s], { collisionType: 'passive' }));
+    }
+    const actives: Body[] = [];
+    for (let i = 0; i < 8; i++) {
+      actives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [90, 60]));
+    }
+    let pairs = 0;
+    for (let round = 0; round < 5; round++) {
+      for (const b of [...passives, ...actives]) {
+        b.hits = [];
+        b.position.x += (rnd.nextDouble() - 0.5) * 40;
+        b.position.y += (rnd.nextDouble() - 0.5) * 40;
+      }
+      w.step(0);
+      for (const a of actives) {
+        const expected = [...passives, ...actives].filter((o) => o !== a && bruteTouch(a, o));
+        expect(new Set(a.hits)).toEqual(new Set(expected));
+        pairs += expected.length;
+      }
+    }
+    expect(pairs).toBeGreaterThan(20); // the scene really is crowded
+  });
+});
+
+/** Independent check by sampling: do the two shapes' outlines come within half a pixel? */
+function bruteTouch(a: Body, b: Body): boolean {
+  const outline = (x: Body): Array<[number, number]> => {
+    const pts: Array<[number, number]> = [];
+    const [px, py, w, h] = [x.position.x, x.position.y, x.size.x, x.size.y];
+    const circle = x.children.query(CircleHitbox).length > 0;
+    for (let i = 0; i < 400; i++) {
+      if (circle) {
+        const t = (i / 400) * Math.PI * 2;
+        pts.push([px + w / 2 + (Math.min(w, h) / 2) * Math.cos(t), py + h / 2 + (Math.min(w, h) / 2) * Math.sin(t)]);
+      } else {
+        const t = (i / 400) * 4;
+        const side = Math.floor(t);
+        const f = t - side;
+        pts.push(side === 0 ? [px + f * w, py] : side === 1 ? [px + w, py + f * h] : side === 2 ? [px + w - f * w, py + h] : [px, py + h - f * h]);
+      }
+    }
+    return pts;
+  };
+  const inside = (x: Body, p: [number, number]): number => {
+    // Signed distance-ish: negative inside, positive outside.
+    const circle = x.children.query(CircleHitbox).length > 0;
+    if (circle) {
+      const r = Math.min(x.size.x, x.size.y) / 2;
+      return Math.hypot(p[0] - (x.position.x + x.size.x / 2), p[1] - (x.position.y + x.size.y / 2)) - r;
+    }
+    const dx = Math.max(x.position.x - p[0], p[0] - (x.position.x + x.size.x));
+    const dy = Math.max(x.position.y - p[1], p[1] - (x.position.y + x.size.y));
+    return Math.max(dx, dy);
+  };
+  const oa = outline(a).map((p) => inside(b, p));
+  // Outlines cross when b's interior holds some of a's outline and some lies outside it.
+  return oa.some((d) => d < 0) && oa.some((d) => d > 0);
+}

@@ -1,0 +1,381 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import {
+  Anchor,
+  CircleComponent,
+  clearPictureCache,
+  Component,
+  JoystickComponent,
+  loadPicture,
+  newRandom,
+  pictureOfSize,
+  PositionComponent,
+  RectangleComponent,
+  setPictureLoader,
+  setRandomSeed,
+  SpriteComponent,
+  TextComponent,
+  Vector2,
+  World,
+  type KeyEvent,
+  type TapEvent,
+} from '../../../src/platform/engine';
+import { fixedSizeLoader, pngHeaderLoader } from '../../../src/platform/engine/node';
+import { loadedWorld, recordingContext } from './helpers';
+
+class Button extends PositionComponent {
+  log: string[] = [];
+  onTapDown(e: TapEvent): void {
+    this.log.push(`down ${e.pointerId}`);
+  }
+  onTapUp(e: TapEvent): void {
+    this.log.push(`up ${e.pointerId}`);
+  }
+  onTapCancel(e: TapEvent): void {
+    this.log.push(`cancel ${e.pointerId}`);
+  }
+}
+
+describe('step order and pause', () => {
+  it('updates parents before children, then runs the collision pass, and none of it while paused', async () => {
+    const w = await loadedWorld();
+    const log: string[] = [];
+    const parent = new (class extends PositionComponent {
+      override update(): void {
+        log.push('parent');
+      }
+    })({ size: [10, 10] });
+    const child = new (class extends PositionComponent {
+      override update(): void {
+        log.push('child');
+      }
+      onCollision(): void {
+        log.push('collision');
+      }
+    })({ size: [10, 10] });
+    const other = new (class extends PositionComponent {})({ size: [10, 10] });
+    const { RectangleHitbox } = await import('../../../src/platform/engine');
+    void child.add(new RectangleHitbox());
+    void other.add(new RectangleHitbox({ collisionType: 'passive' }));
+    void parent.add(child);
+    await w.addAll([parent, other]);
+    w.step(0.1);
+    expect(log).toEqual(['parent', 'child', 'collision']);
+    w.pauseEngine();
+    expect(w.paused).toBe(true);
+    w.step(0.1);
+    expect(log.length).toBe(3);
+    w.resumeEngine();
+    w.step(0.1);
+    expect(log.length).toBe(6);
+  });
+
+  it('still mounts, removes and draws while paused', async () => {
+    const w = await loadedWorld();
+    w.pauseEngine();
+    const r = new RectangleComponent({ size: [10, 10] });
+    await w.add(r);
+    w.step(0.1);
+    expect(r.isMounted).toBe(true);
+    const ctx = recordingContext();
+    w.render(ctx);
+    expect(ctx.calls.filter((c) => c.op === 'fillRect').length).toBe(2); // background + rectangle
+    r.removeFromParent();
+    w.step(0.1);
+    expect(r.isMounted).toBe(false);
+  });
+});
+
+describe('overlays', () => {
+  it('shows and hides by name, once each, and tells subscribers', () => {
+    const w = new World();
+    let changes = 0;
+    const off = w.overlays.subscribe(() => changes++);
+    w.overlays.add('Pause');
+    w.overlays.add('Pause');
+    w.overlays.add('Replay');
+    expect(w.overlays.active).toEqual(['Pause', 'Replay']);
+    expect(w.overlays.isActive('Pause')).toBe(true);
+    w.overlays.remove('Pause');
+    w.overlays.remove('Pause');
+    expect(w.overlays.active).toEqual(['Replay']);
+    expect(changes).toBe(3);
+    off();
+    w.overlays.remove('Replay');
+    expect(changes).toBe(3);
+  });
+});
+
+describe('taps', () => {
+  it('goes to the topmost handler under the pointer: higher priority and children over parents', async () => {
+    const w = await loadedWorld();
+    const low = new Button({ position: [0, 0], size: [100, 100], priority: 0 });
+    const high = new Button({ position: [50, 50], size: [100, 100], priority: 5 });
+    const inner = new Button({ position: [10, 10], size: [20, 20] });
+    void low.add(inner);
+    await w.addAll([high, low]);
+    w.step(0);
+    w.handleTapDown(1, new Vector2(60, 60));
+    w.handleTapDown(2, new Vector2(15, 15));
+    w.handleTapDown(3, new Vector2(40, 40));
+    expect(high.log).toEqual(['down 1']);
+    expect(inner.log).toEqual(['down 2']);
+    expect(low.log).toEqual(['down 3']);
+  });
+
+  it('finds rotated and anchored components by their real outline', async () => {
+    const w = await loadedWorld();
+    const b = new Button({ position: [200, 200], size: [100, 20], anchor: Anchor.center, angle: Math.PI / 2 });
+    await w.add(b);
+    w.step(0);
+    w.handleTapDown(1, { x: 240, y: 200 });
+    w.handleTapDown(2, { x: 200, y: 240 });
+    expect(b.log).toEqual(['down 2']);
+  });
+
+  it('cancels a tap whose pointer moves beyond the slop, and tracks pointers separately', async () => {
+    const w = await loadedWorld();
+    const b = new Button({ size: [200, 200] });
+    await w.add(b);
+    w.step(0);
+    w.handleTapDown(1, { x: 50, y: 50 });
+    w.handleTapDown(2, { x: 100, y: 100 });
+    w.handleTapMove(1, { x: 60, y: 60 }); // 14 px: still a tap
+    w.handleTapMove(2, { x: 119, y: 100 }); // 19 px: no longer
+    w.handleTapUp(1, { x: 60, y: 60 });
+    w.handleTapUp(2, { x: 119, y: 100 });
+    expect(b.log).toEqual(['down 1', 'down 2', 'cancel 2', 'up 1']);
+  });
+
+  it('passes a browser cancel on as a tap cancel', async () => {
+    const w = await loadedWorld();
+    const b = new Button({ size: [100, 100] });
+    await w.add(b);
+    w.step(0);
+    w.handleTapDown(7, { x: 5, y: 5 });
+    w.handleTapCancel(7);
+    w.handleTapUp(7, { x: 5, y: 5 });
+    expect(b.log).toEqual(['down 7', 'cancel 7']);
+  });
+});
+
+describe('joystick', () => {
+  async function stick(): Promise<{ w: World; j: JoystickComponent }> {
+    const w = await loadedWorld();
+    const j = new JoystickComponent({
+      knob: new SpriteComponent({ picture: pictureOfSize(80, 80), size: [80, 80] }),
+      background: new CircleComponent({ radius: 100, paint: { color: 0x64000000 } }),
+      position: [195, 744],
+      anchor: Anchor.bottomCenter,
+      priority: 1,
+    });
+    await w.add(j);
+    w.step(0);
+    return { w, j };
+  }
+
+  it('is the size of its background and moves the knob with the drag, clamped to the knob radius', async () => {
+    const { w, j } = await stick();
+    expect([j.width, j.height, j.knobRadius]).toEqual([200, 200, 100]);
+    const centre = j.absoluteCenter;
+    expect([centre.x, centre.y]).toEqual([195, 644]);
+    w.handleTapDown(1, { x: 195, y: 644 });
+    expect(j.isDragged).toBe(true);
+    w.handleTapMove(1, { x: 225, y: 604 });
+    expect([j.delta.x, j.delta.y]).toEqual([30, -40]);
+    expect([j.relativeDelta.x, j.relativeDelta.y]).toEqual([0.3, -0.4]);
+    expect([j.knob.position.x, j.knob.position.y]).toEqual([130, 60]);
+    w.handleTapMove(1, { x: 495, y: 244 }); // far out along the same direction
+    expect(j.delta.length()).toBeCloseTo(100, 10);
+    expect(j.relativeDelta.x).toBeCloseTo(0.6, 10);
+    expect(j.relativeDelta.y).toBeCloseTo(-0.8, 10);
+    w.handleTapUp(1, { x: 495, y: 244 });
+    expect(j.isDragged).toBe(false);
+    expect([j.delta.x, j.delta.y, j.knob.position.x, j.knob.position.y]).toEqual([0, 0, 100, 100]);
+  });
+
+  it('ignores a drag that starts outside its circle, and a second finger while one steers', async () => {
+    const { w, j } = await stick();
+    w.handleTapDown(1, { x: 100, y: 550 }); // in the square box, outside the circle
+    expect(j.isDragged).toBe(false);
+    w.handleTapDown(2, { x: 195, y: 644 });
+    w.handleTapDown(3, { x: 200, y: 650 });
+    w.handleTapMove(3, { x: 260, y: 650 });
+    expect(j.delta.x).toBe(0);
+    w.handleTapMove(2, { x: 205, y: 644 });
+    expect(j.delta.x).toBe(10);
+  });
+
+  it('steers while another finger holds a button', async () => {
+    const { w, j } = await stick();
+    const fire = new Button({ position: [300, 750], size: [70, 70] });
+    await w.add(fire);
+    w.step(0);
+    w.handleTapDown(1, { x: 195, y: 644 });
+    w.handleTapDown(2, { x: 330, y: 780 });
+    w.handleTapMove(1, { x: 150, y: 644 });
+    expect(j.delta.x).toBe(-45);
+    expect(fire.log).toEqual(['down 2']);
+  });
+});
+
+describe('keys', () => {
+  class Keys extends Component {
+    seen: string[][] = [];
+    constructor(private readonly answer: boolean) {
+      super();
+    }
+    onKeyEvent(e: KeyEvent, held: ReadonlySet<string>): boolean {
+      this.seen.push([e.type, e.key, [...held].sort().join('+')]);
+      return this.answer;
+    }
+  }
+
+  it('passes each event with the held keys to every handler until one returns false', async () => {
+    const w = await loadedWorld();
+    const a = new Keys(true);
+    const b = new Keys(false);
+    const c = new Keys(true);
+    await w.addAll([a, b, c]);
+    w.step(0);
+    w.handleKey({ type: 'down', key: 'ArrowRight' });
+    w.handleKey({ type: 'down', key: 'ArrowDown' });
+    w.handleKey({ type: 'up', key: 'ArrowRight' });
+    expect(a.seen).toEqual([
+      ['down', 'ArrowRight', 'ArrowRight'],
+      ['down', 'ArrowDown', 'ArrowDown+ArrowRight'],
+      ['up', 'ArrowRight', 'ArrowDown'],
+    ]);
+    expect(b.seen.length).toBe(3);
+    expect(c.seen).toEqual([]);
+  });
+
+  it('keeps track of held keys but tells no one in a world that does not pass key events', async () => {
+    const w = await loadedWorld((x) => (x.keyEventsEnabled = false));
+    const a = new Keys(true);
+    await w.add(a);
+    w.step(0);
+    w.handleKey({ type: 'down', key: 'ArrowLeft' });
+    expect(a.seen).toEqual([]);
+    expect([...w.keysPressed]).toEqual(['ArrowLeft']);
+  });
+});
+
+describe('drawing', () => {
+  it('draws in priority order with transforms relative to the parent box and opacity multiplied down', async () => {
+    const w = await loadedWorld((x) => (x.backgroundColor = 0xff18315c));
+    const parent = new RectangleComponent({ position: [100, 50], size: [40, 40], anchor: Anchor.center, opacity: 0.5, priority: 2 });
+    const child = new CircleComponent({ position: [10, 0], radius: 5, opacity: 0.5, paint: { color: 0x80ff0000 } });
+    const under = new SpriteComponent({ picture: pictureOfSize(8, 4), position: [0, 0], priority: -1 });
+    void parent.add(child);
+    await w.addAll([parent, under]);
+    w.step(0);
+    const ctx = recordingContext();
+    w.render(ctx, 2);
+    expect(ctx.calls.map((c) => c.op)).toEqual(['fillRect', 'drawImage', 'fillRect', 'arc', 'fill']);
+    const [bg, sprite, rect, , circle] = ctx.calls;
+    expect(bg.fill).toBe('rgb(24,49,92)');
+    expect(bg.args).toEqual([0, 0, 390, 844]);
+    expect(sprite.args.slice(1)).toEqual([0, 0, 8, 4]); // sized to its picture
+    expect(rect.transform).toEqual([2, 0, 0, 2, 160, 60]); // (100 − 20, 50 − 20) × 2
+    expect(rect.alpha).toBe(0.5);
+    expect(circle.transform).toEqual([2, 0, 0, 2, 180, 60]);
+    expect(circle.alpha).toBe(0.25);
+    expect(circle.fill).toBe('rgba(255,0,0,0.502)');
+  });
+});
+
+describe('text', () => {
+  it('re-measures its size when the text changes, so a right anchor keeps the right edge in place', async () => {
+    const w = await loadedWorld();
+    w.textMeasurer = { measure: (text, style) => ({ width: text.length * style.fontSize * 0.5, height: style.fontSize * 1.2 }) };
+    const score = new TextComponent({ text: '0', style: { fontSize: 30, fontWeight: 700 }, anchor: Anchor.topRight, position: [380, 30] });
+    await w.add(score);
+    w.step(0);
+    expect(score.width).toBe(15);
+    score.text = '1234';
+    expect(score.size.x).toBe(60);
+    expect(score.size.y).toBe(36);
+    expect(score.toWorld(new Vector2(score.width, 0)).x).toBe(380);
+    const ctx = recordingContext();
+    w.render(ctx);
+    const text = ctx.calls.find((c) => c.op === 'fillText');
+    expect(text?.args[0]).toBe('1234');
+    expect(text?.transform[4]).toBe(320);
+  });
+});
+
+describe('pictures', () => {
+  afterEach(() => setPictureLoader(fixedSizeLoader(1, 1)));
+
+  it('loads each name once for the whole app, and forgets a failed load', async () => {
+    const asked: string[] = [];
+    let fail = true;
+    setPictureLoader((name) => {
+      asked.push(name);
+      if (fail) return Promise.reject(new Error(`missing ${name}`));
+      return Promise.resolve(pictureOfSize(3, 4));
+    });
+    await expect(new World().loadPicture('others/heart.png')).rejects.toThrow('missing');
+    fail = false;
+    const [a, b] = await Promise.all([new World().loadPicture('others/heart.png'), loadPicture('others/heart.png')]);
+    expect(a).toBe(b);
+    expect(asked).toEqual(['others/heart.png', 'others/heart.png']);
+    clearPictureCache();
+  });
+
+  it('reads sizes from PNG headers in Node', async () => {
+    const dir = fileURLToPath(new URL('.', import.meta.url));
+    const fs = await import('node:fs');
+    const { join } = await import('node:path');
+    const tmp = fs.mkdtempSync(join(dir, '.tmp-'));
+    const png = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png, 0);
+    png.writeUInt32BE(13, 8);
+    png.write('IHDR', 12, 'ascii');
+    png.writeUInt32BE(123, 16);
+    png.writeUInt32BE(45, 20);
+    fs.writeFileSync(join(tmp, 'p.png'), png);
+    try {
+      setPictureLoader(pngHeaderLoader(tmp));
+      const p = await loadPicture('p.png');
+      expect([p.width, p.height]).toEqual([123, 45]);
+      await expect(loadPicture('nope.png')).rejects.toThrow();
+    } finally {
+      fs.rmSync(tmp, { recursive: true });
+    }
+  });
+});
+
+describe('random sources', () => {
+  afterEach(() => setRandomSeed(null));
+
+  it('gives the same distinct streams after the same seed, and fresh ones unseeded', () => {
+    const draw = () => {
+      const a = newRandom();
+      const b = newRandom();
+      return [Array.from({ length: 5 }, () => a.nextDouble()), Array.from({ length: 5 }, () => b.nextDouble())];
+    };
+    setRandomSeed(42);
+    const first = draw();
+    setRandomSeed(42);
+    expect(draw()).toEqual(first);
+    expect(first[0]).not.toEqual(first[1]);
+    setRandomSeed(43);
+    expect(draw()[0]).not.toEqual(first[0]);
+    setRandomSeed(null);
+    expect(draw()[0]).not.toEqual(draw()[0]);
+  });
+
+  it('draws integers uniformly in [0, max) and doubles in [0, 1)', () => {
+    setRandomSeed(1);
+    const r = newRandom();
+    const counts = new Array<number>(6).fill(0);
+    for (let i = 0; i < 60000; i++) counts[r.nextInt(6)]++;
+    for (const c of counts) expect(Math.abs(c - 10000)).toBeLessThan(400);
+    for (let i = 0; i < 10000; i++) {
+      const d = r.nextDouble();
+      expect(d >= 0 && d < 1).toBe(true);
+    }
+  });
+});
