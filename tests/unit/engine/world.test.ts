@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   Anchor,
   CircleComponent,
@@ -325,24 +327,21 @@ describe('pictures', () => {
   });
 
   it('reads sizes from PNG headers in Node', async () => {
-    const dir = fileURLToPath(new URL('.', import.meta.url));
-    const fs = await import('node:fs');
-    const { join } = await import('node:path');
-    const tmp = fs.mkdtempSync(join(dir, '.tmp-'));
+    const tmp = mkdtempSync(join(tmpdir(), 'engine-png-'));
     const png = Buffer.alloc(33);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png, 0);
     png.writeUInt32BE(13, 8);
     png.write('IHDR', 12, 'ascii');
     png.writeUInt32BE(123, 16);
     png.writeUInt32BE(45, 20);
-    fs.writeFileSync(join(tmp, 'p.png'), png);
+    writeFileSync(join(tmp, 'p.png'), png);
     try {
       setPictureLoader(pngHeaderLoader(tmp));
       const p = await loadPicture('p.png');
       expect([p.width, p.height]).toEqual([123, 45]);
       await expect(loadPicture('nope.png')).rejects.toThrow();
     } finally {
-      fs.rmSync(tmp, { recursive: true });
+      rmSync(tmp, { recursive: true });
     }
   });
 });
