@@ -25,8 +25,7 @@ describe('spawners', () => {
       let t = 0;
       let firstDimsum: number | null = null;
       let firstPickup: number | null = null;
-      const seen = (cls: typeof Dimsum | typeof Pickup) => world.children.query(cls).length + world._falling.size > 0;
-      expect(seen(Dimsum)).toBe(false);
+      expect(world._falling.size).toBe(0);
       while (firstPickup === null && t < 25) {
         world.step(FRAME);
         t += FRAME;

@@ -41,18 +41,22 @@ export async function run(world: StageWorld, seconds: number, dt = FRAME): Promi
   }
 }
 
-/** Where an item overlaps the robot's hitbox without sharing its edges. */
-function onRobot(world: StageWorld): Vector2 {
+/**
+ * Where an item of this size crosses the robot's hitbox edges: its hitbox's
+ * top edge 10 px below the robot's centre, so that it is touched also while
+ * the robot is shrunk by the effect of an earlier catch.
+ */
+function onRobot(world: StageWorld, size: number): Vector2 {
   const p = world.player.position;
-  return new Vector2(p.x + 8, p.y + 46);
+  return new Vector2(p.x + 8, p.y + 10 + 0.875 * size);
 }
 
 export function dimsumAt(world: StageWorld, kind: number, at?: Vector2, size = world.dimsumSize): Dimsum {
-  return new Dimsum(kind, dimsumPath[kind], at ?? onRobot(world), size);
+  return new Dimsum(kind, dimsumPath[kind], at ?? onRobot(world, size), size);
 }
 
 export function pickupAt(world: StageWorld, type: PickupType, at?: Vector2, size = world.pickupSize): Pickup {
-  return new Pickup(type, at ?? onRobot(world), size);
+  return new Pickup(type, at ?? onRobot(world, size), size);
 }
 
 /** Adds the items, mounts them and runs one frame: those on the robot are caught in the same frame. */
