@@ -76,8 +76,28 @@ export function PageView({ controller, pages, label }: PageViewProps) {
   const page = Math.round(useControllerPosition(controller));
 
   useEffect(() => {
-    controller.attach(ref.current);
-    return () => controller.attach(null);
+    const el = ref.current;
+    controller.attach(el);
+    if (!el) return () => controller.attach(null);
+    // A drag outwards from the first or last page has nothing to scroll; left to the
+    // browser it would turn into its back or forward gesture and leave the game.
+    let startX = 0;
+    const onTouchStart = (event: TouchEvent) => {
+      startX = event.touches[0]?.clientX ?? 0;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const dx = (event.touches[0]?.clientX ?? startX) - startX;
+      const atStart = el.scrollLeft <= 0;
+      const atEnd = el.scrollLeft >= el.scrollWidth - el.clientWidth - 1;
+      if (event.cancelable && ((atStart && dx > 0) || (atEnd && dx < 0))) event.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      controller.attach(null);
+    };
   }, [controller]);
 
   const onScroll = () => {
