@@ -3,7 +3,7 @@ import { EFFECT_MAX_LOUDNESS, EFFECT_PEAK_DB, effects } from '../../../tools/ass
 import { softBass, zither } from '../../../tools/assets/audio/instruments.ts';
 import { encodeMp3, splitFrames } from '../../../tools/assets/audio/mp3.ts';
 import { line, noteNumber, renderLoop, type Song } from '../../../tools/assets/audio/sequencer.ts';
-import { SAMPLE_RATE, gainToDb, maxMomentaryLoudness, osc, peak, rms } from '../../../tools/assets/audio/synth.ts';
+import { SAMPLE_RATE, adEnv, ahrEnv, gainToDb, maxMomentaryLoudness, osc, peak, rms, type Curve } from '../../../tools/assets/audio/synth.ts';
 
 describe('effects', () => {
   const rendered = Object.entries(effects).map(([name, render]) => ({ name, pcm: render() }));
@@ -36,6 +36,23 @@ describe('effects', () => {
       const b = encodeMp3(effects[name](), { kbps: 128 });
       expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
     }
+  });
+});
+
+describe('envelopes', () => {
+  // Envelopes get evaluated at negative times when a note is placed late inside a buffer.
+  it.each<[string, Curve, number[]]>([
+    ['attack-decay', adEnv(0.01, 0.1), [0.01]],
+    ['attack-hold-release', ahrEnv(0.01, 0.05, 0.02), [0.01, 0.06, 0.08]],
+  ])('%s is silent before it starts, rises smoothly and is continuous where its stages meet', (_name, env, joints) => {
+    expect(env(-0.02)).toBe(0);
+    expect(env(0)).toBe(0);
+    expect(env(0.0001)).toBeLessThan(0.01);
+    for (const t of joints) expect(Math.abs(env(t - 1e-7) - env(t + 1e-7))).toBeLessThan(1e-3);
+  });
+
+  it('releases to exactly zero', () => {
+    expect(ahrEnv(0.01, 0.05, 0.02)(0.081)).toBe(0);
   });
 });
 

@@ -50,7 +50,8 @@ function chime(freq: number, seconds: number, decay: number): Pcm {
     const p = shape(osc('sine', n, freq * ratio), adEnv(0.002, decay * d));
     mixInto(out, p, 0, level);
   }
-  return out;
+  // Let what still rings at the end die away instead of stopping dead.
+  return shape(out, (t) => Math.min(1, Math.max(0, (seconds - t) / 0.06)));
 }
 
 /** Brassy note for the fanfare: a saw whose filter opens on the attack, with a late vibrato. */
@@ -71,11 +72,17 @@ function tap(): Pcm {
 }
 
 function pick(): Pcm {
-  const n = samples(0.18);
-  const f = (t: number): number => (t < 0.045 ? midiToHz(88) : midiToHz(95)) * (1 + 0.02 * Math.min(1, t / 0.01));
-  const tone = mix([osc('square', n, f, 0, 0.25), 0.35], [osc('sine', n, f), 1]);
-  const env = (t: number): number => (t < 0.045 ? adEnv(0.002, 0.03)(t) : adEnv(0.002, 0.05)(t - 0.045));
-  return shape(filter(tone, 'lp', 7000), env);
+  // Two quick blips a fifth apart, each bending up a touch; the first rings under the second.
+  const blip = (midi: number, seconds: number, decay: number): Pcm => {
+    const n = samples(seconds);
+    const f = (t: number): number => midiToHz(midi) * (1 + 0.02 * Math.min(1, t / 0.01));
+    const tone = mix([osc('square', n, f, 0, 0.25), 0.35], [osc('sine', n, f), 1]);
+    return shape(filter(tone, 'lp', 7000), (t) => adEnv(0.002, decay)(t) * Math.min(1, (seconds - t) / 0.02));
+  };
+  const out = new Float32Array(samples(0.2));
+  mixInto(out, blip(88, 0.1, 0.03), 0, 0.9);
+  mixInto(out, blip(95, 0.15, 0.05), samples(0.045));
+  return out;
 }
 
 function right(): Pcm {

@@ -66,6 +66,7 @@ export function glide(a: number, b: number, dur: number): Curve {
  */
 export function adEnv(attack: number, decay: number): Curve {
   return (t) => {
+    if (t <= 0) return 0;
     if (t < attack) return 0.5 - 0.5 * Math.cos((Math.PI * t) / attack);
     return Math.exp(-(t - attack) / decay);
   };
@@ -74,6 +75,7 @@ export function adEnv(attack: number, decay: number): Curve {
 /** Attack, hold at full level, then a raised-cosine release to exactly zero. */
 export function ahrEnv(attack: number, hold: number, release: number): Curve {
   return (t) => {
+    if (t <= 0) return 0;
     if (t < attack) return 0.5 - 0.5 * Math.cos((Math.PI * t) / attack);
     if (t < attack + hold) return 1;
     const r = t - attack - hold;
