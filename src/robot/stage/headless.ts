@@ -3,17 +3,14 @@
  * services, a seeded random and a phone-sized viewport. Used by the rule
  * tests and by the benchmark.
  */
-import { pictureOfSize, setPictureLoader, setRandomSeed, Vector2 } from '../../platform/engine/index.ts';
+import { pictureOfSize, setPictureLoader, setRandomSeed } from '../../platform/engine/index.ts';
 import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from '../../platform/memory_services.ts';
 import { installServices } from '../../platform/services.ts';
-import { dimsumPath } from '../filepath.ts';
 import { RobotScreen001 } from '../robot_screen_001.ts';
 import { RobotScreen002 } from '../robot_screen_002.ts';
 import { RobotScreen003 } from '../robot_screen_003.ts';
 import { RobotScreen004 } from '../robot_screen_004.ts';
 import { RobotScreen005 } from '../robot_screen_005.ts';
-import { Dimsum } from './dimsum.ts';
-import { Pickup } from './pickup.ts';
 import type { StageNumber } from './stage_table.ts';
 import type { StageWorld } from './stage_world.ts';
 
@@ -64,14 +61,9 @@ export async function buildStageWorldForBench(stage: StageNumber, items: number)
   const { world } = await buildHeadlessStage(stage, { seed: 7 });
   const r = world.random;
   for (let i = 0; i < items; i++) {
-    const at = new Vector2(20 + r.nextDouble() * (world.size.x - 40), 90 + r.nextDouble() * (world.size.y - 100));
-    if (i % 5 === 4) {
-      const types = world.config.pickupTypes;
-      void world.add(new Pickup(types[r.nextInt(types.length)], at, world.pickupSize));
-    } else {
-      const kind = r.nextInt(world.kindCount);
-      void world.add(new Dimsum(kind, dimsumPath[kind], at, world.dimsumSize));
-    }
+    const item = i % 5 === 4 ? world._makePickup() : world._makeDimsum();
+    item.position.set(20 + r.nextDouble() * (world.size.x - 40), 90 + r.nextDouble() * (world.size.y - 100));
+    void world.add(item);
   }
   await settle(world);
   return world;

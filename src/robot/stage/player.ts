@@ -42,8 +42,8 @@ export class Player extends SpriteComponent {
   readonly spritePath: string;
   readonly keyDirection = new Vector2();
   resultMessage = '';
-  /** Only in stages with the shield: the ring now attached, if any. */
-  declare shield: Shield | null;
+  /** The ring now attached, or null; absent in a stage without the shield. */
+  declare shield?: Shield | null;
   frozen = false;
   /** Created in the load step. */
   freezeTimer!: Timer;

@@ -389,7 +389,9 @@ export class StageWorld extends World implements AudioHost, HudHost {
   /** Shows the decided result, or holds it until the player continues from the pause overlay. */
   _showResult(run: number, sound: ResultSound): void {
     if (!this._isCurrentRun(run)) return;
-    if (this.overlays.isActive('Pause')) {
+    // Only a pause that still holds the world back: a pause overlay fading out
+    // over the running game has already been continued.
+    if (this.paused && this.overlays.isActive('Pause')) {
       this._heldResult = { sound };
       return;
     }

@@ -213,6 +213,18 @@ describe('a run ends once', () => {
     expect(world.overlays.active).toEqual(['Replay']);
   });
 
+  test('an end decided while the pause overlay fades out over the running game is shown as usual', async () => {
+    const { world } = await stage(1);
+    world.pauseGame('Pause');
+    // Continue: the game runs at once, the overlay leaves a quarter second later.
+    world.resumeGame();
+    setOrder(world, oneKindLeft(world, 1));
+    await catchTogether(world, dimsumAt(world, 0));
+    await vi.advanceTimersByTimeAsync(250);
+    expect(world.overlays.active).toEqual(['Pause', 'Replay']);
+    expect(world.paused).toBe(true);
+  });
+
   test('a world left during the wait makes only the store write it earned', async () => {
     const { world, services } = await stage(4);
     setOrder(world, oneKindLeft(world, 1));
