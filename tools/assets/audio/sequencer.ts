@@ -123,14 +123,14 @@ export function cyclicEcho(x: Pcm, delay: number, feedback: number, damp = 0.35)
   const y = new Float32Array(n);
   // Enough turns round the cycle that what is left of the first pass is inaudible.
   const turns = Math.max(2, Math.ceil(Math.log(1e-4) / Math.log(feedback) / (n / delay)) + 1);
-  const line = new Float32Array(delay);
+  const buf = new Float32Array(delay);
   let lp = 0;
   let w = 0;
   for (let t = 0; t < turns; t++) {
     for (let i = 0; i < n; i++) {
-      const out = line[w];
+      const out = buf[w];
       lp += (out - lp) * (1 - damp);
-      line[w] = x[i] + lp * feedback;
+      buf[w] = x[i] + lp * feedback;
       if (++w === delay) w = 0;
       y[i] = out;
     }

@@ -242,18 +242,6 @@ export function rms(x: Pcm, from = 0, to = x.length): number {
   return Math.sqrt(s / Math.max(1, to - from));
 }
 
-/** Loudest RMS over any window of `seconds` (hop of a quarter window): a rough short-term loudness. */
-export function maxWindowRms(x: Pcm, seconds = 0.05): number {
-  const w = Math.max(1, samples(seconds));
-  const hop = Math.max(1, Math.floor(w / 4));
-  let best = 0;
-  for (let i = 0; i + w <= x.length || i === 0; i += hop) {
-    best = Math.max(best, rms(x, i, Math.min(x.length, i + w)));
-    if (i + w > x.length) break;
-  }
-  return best;
-}
-
 /** Removes any DC offset, so that fades land on true silence. */
 export function removeDc(x: Pcm): Pcm {
   let s = 0;
