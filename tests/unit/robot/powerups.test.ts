@@ -73,9 +73,11 @@ describe('freeze', () => {
     await run(world, 3);
     world.pauseGame('Pause');
     await run(world, 10);
+    await vi.advanceTimersByTimeAsync(10_000);
     world.overlays.remove('Pause');
     world.resumeGame();
-    await run(world, 2);
+    await run(world, 1.9);
+    expect(robot.frozen).toBe(true);
     await catchTogether(world, pickupAt(world, 'freeze'));
     await run(world, 5.9);
     expect(robot.frozen).toBe(true);
@@ -135,6 +137,19 @@ describe('bomb', () => {
     expect(world.player.resultMessage).toBe(message);
     expect(storeWrites(services)).toEqual([{ gameLevelPreference: 6 }, { level5GradePreference: grade }]);
     expect(sounds(services)).toEqual(['pick', 'explosion']);
+  });
+
+  test('a bomb caught after the run was decided is only picked up', async () => {
+    const { world, services } = await stage(5);
+    setOrder(world, oneKindLeft(world, 4));
+    world.chances = 1;
+    await catchTogether(world, dimsumAt(world, 3));
+    await catchTogether(world, pickupAt(world, 'bomb'));
+    expect(world.children.query(Bomb)).toEqual([]);
+    expect([world.score, world.player.bombing, world.orderAmount[0].text]).toEqual([-1, false, '4']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.player.resultMessage).toBe('Oop ! Re...try');
+    expect(services.store.writes).toEqual([]);
   });
 
   test('the blast grows from the catch point and clears only the dim sum it reaches', async () => {
