@@ -85,6 +85,8 @@ export function LoopingEffect({ name, spec, class: className, children }: { name
       iterations: Infinity,
       direction: spec.direction ?? 'normal',
     });
+    // A loop never finishes; cancelling rejects `finished`, which is expected here.
+    animation.finished.catch(() => {});
     return () => animation.cancel();
   }, [name, spec]);
   return (

@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { registerScreens, screenFor, type ScreenName } from '../../../src/navigation.ts';
+import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from '../../../src/platform/memory_services.ts';
+import { installServices, type Services } from '../../../src/platform/services.ts';
+import { FADE_ROUTE_MS, NavigatorHost, appNavigator } from '../../../src/platform/toolkit/navigator.tsx';
+import { StatelessScreen } from '../../../src/platform/toolkit/screen.ts';
+import { Intro } from '../../../src/robot/intro/intro.tsx';
+import { RobotMenu001 } from '../../../src/robot/robot_menu_001.tsx';
+import { RobotMenu002 } from '../../../src/robot/robot_menu_002.tsx';
+import { RobotMenu003 } from '../../../src/robot/robot_menu_003.tsx';
+import { RobotMenu004 } from '../../../src/robot/robot_menu_004.tsx';
+import { RobotMenu005 } from '../../../src/robot/robot_menu_005.tsx';
+import { BonusMenu } from '../../../src/weapon/bonus_menu.tsx';
+import { WeaponIntro } from '../../../src/weapon/intro/weapon_intro.tsx';
+
+/** A page that only reports its name: what a menu opens is all these tests look at. */
+function stubPage(name: string) {
+  const Stub = class extends StatelessScreen {
+    override build() {
+      return <p>{name}</p>;
+    }
+  };
+  Object.defineProperty(Stub, 'screenName', { value: name });
+  return () => <Stub />;
+}
+
+const HOST_PAGES = ['RobotPage001', 'RobotPage002', 'RobotPage003', 'RobotPage004', 'RobotPage005'] as const;
+
+export function registerMenus(extra: ScreenName[] = []): void {
+  registerScreens({
+    RobotMenu001: () => <RobotMenu001 />,
+    RobotMenu002: () => <RobotMenu002 />,
+    RobotMenu003: () => <RobotMenu003 />,
+    RobotMenu004: () => <RobotMenu004 />,
+    RobotMenu005: () => <RobotMenu005 />,
+    BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
+    Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
+    WeaponIntro: () => <WeaponIntro />,
+  });
+  for (const name of [...HOST_PAGES, ...extra]) registerScreens({ [name]: stubPage(name) });
+}
+
+/** Lets the store's answer and the rebuilds it causes run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+export interface Shown {
+  services: MemoryServices;
+  current(): string;
+  /** Taps a button by its accessible name and lets the fade finish. */
+  tap(name: string): Promise<void>;
+}
+
+/**
+ * Shows `name` as the first page of a navigator, with the given store.
+ * Expects fake timers, so that the fade route can be run to its end.
+ */
+export async function show<K extends ScreenName>(
+  name: K,
+  args: Parameters<typeof screenFor<K>>[1],
+  options: MemoryServicesOptions = {},
+  override?: Partial<Services>,
+): Promise<Shown> {
+  const services = createMemoryServices(options);
+  installServices({ ...services, ...override });
+  render(<NavigatorHost initial={screenFor(name, args)} />);
+  await flush();
+  return {
+    services,
+    current: () => appNavigator()?.currentName() ?? '',
+    async tap(label) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      await act(() => {
+        vi.advanceTimersByTime(FADE_ROUTE_MS);
+      });
+      await flush();
+    },
+  };
+}
+
+export function badgeFiles(): string[] {
+  return [...document.querySelectorAll<HTMLImageElement>('.grade-badge')].map((img) => img.getAttribute('src') ?? '');
+}
+
+export { cleanup, screen };
