@@ -49,6 +49,18 @@ async function counts(page: Page, names: string[]): Promise<Record<string, numbe
   return out;
 }
 
+/** Steps the world until `n` components of the class are mounted (a new button waits for its picture). */
+async function stepUntilCount(page: Page, className: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    async ([c, k]) => {
+      await window.gameTest!.step(1 / 60, 1);
+      return window.gameTest!.components(c).length === k;
+    },
+    [className, n] as const,
+    { polling: 50, timeout: 5000 },
+  );
+}
+
 function playerX(page: Page): Promise<number> {
   return page.evaluate(() => (window.gameTest!.world() as unknown as { player: { position: { x: number } } }).player.position.x);
 }
@@ -168,7 +180,8 @@ describe('robot stage in the browser', () => {
       });
       expect(await page.locator('.pumping-heart').count()).toBe(0);
       expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
-      await step(page, 3, 180);
+      // Long enough for the first dim sum to come out from under the board.
+      await step(page, 7, 420);
       await screenshot(page, `robot_stage${name.slice(-1)}_running`);
     }
   });
@@ -259,16 +272,27 @@ describe('robot stage in the browser', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     expect(await page.evaluate(() => (window.gameTest!.world() as unknown as { paused: boolean }).paused)).toBe(false);
     expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
+    // While the overlay fades out, taps already reach the running game.
+    expect(await overlays(page)).toEqual(['Pause']);
+    const under = await page.evaluate(
+      ([x, y]) => ({ fading: document.querySelector('.stage-overlay') !== null, hit: document.elementFromPoint(x, y)?.tagName }),
+      [MUSIC_X, BUTTON_Y] as const,
+    );
+    expect(under).toEqual({ fading: true, hit: 'CANVAS' });
+    await tapCanvas(page, MUSIC_X, BUTTON_Y);
+    await stepUntilCount(page, 'MusicOffButton', 1);
+    expect(await count(page, 'MusicOnButton')).toBe(0);
     await overlayGone(page);
-    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap', 'tap']);
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap', 'tap', 'tap']);
   });
 
   it('stores the music and effect settings, and they hold after a reload', async () => {
     const page = await open();
     await openStage(page, 'RobotPage001');
     await tapCanvas(page, MUSIC_X, BUTTON_Y);
+    await stepUntilCount(page, 'MusicOffButton', 1);
     await tapCanvas(page, EFFECT_X, BUTTON_Y);
-    await step(page, 1 / 60, 2);
+    await stepUntilCount(page, 'EffectOffButton', 1);
     expect(await stored(page, 'musicPreference')).toBe(false);
     expect(await stored(page, 'effectPreference')).toBe(false);
     expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
@@ -291,10 +315,26 @@ describe('robot stage in the browser', () => {
     await overlayGone(page);
     expect(await page.evaluate(() => window.gameTest!.music())).toBeNull();
     await tapCanvas(page, EFFECT_X, BUTTON_Y);
-    await step(page, 1 / 60, 2);
+    await stepUntilCount(page, 'EffectOnButton', 1);
     expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual(['tap']);
     expect(await stored(page, 'effectPreference')).toBe(true);
-    expect(await count(page, 'EffectOnButton')).toBe(1);
+    expect(await count(page, 'EffectOffButton')).toBe(0);
+  });
+
+  it('loads and runs a stage whose sound file cannot be loaded; that sound stays silent', async () => {
+    const page = await open();
+    await page.route('**/assets/audio/tap.mp3', (route) => route.fulfill({ status: 404, body: '' }));
+    await openStage(page, 'RobotPage001');
+    await step(page, 2, 120);
+    expect(await count(page, 'Player')).toBe(1);
+    expect(await count(page, 'PauseButton')).toBe(1);
+    await tapCanvas(page, PAUSE_X, BUTTON_Y);
+    expect(await overlays(page)).toEqual(['Pause']);
+    expect(await page.evaluate(() => window.gameTest!.sounds())).toEqual([]);
+    // The browser's own report of the missing file is expected; nothing else may be logged.
+    const errors = game!.errors;
+    expect(errors.filter((e) => e.includes('404'))).toHaveLength(1);
+    errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('404')));
   });
 
   it('leaves to the menu of the highest unlocked stage, silently', async () => {
