@@ -180,8 +180,9 @@ describe('robot stage in the browser', () => {
       });
       expect(await page.locator('.pumping-heart').count()).toBe(0);
       expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
-      // Long enough for the first dim sum to come out from under the board.
-      await step(page, 7, 420);
+      // In short steps, so that the pictures of new dim sum load between them
+      // and the first ones have come out from under the board.
+      for (let i = 0; i < 14; i++) await step(page, 0.5, 30);
       await screenshot(page, `robot_stage${name.slice(-1)}_running`);
     }
   });
