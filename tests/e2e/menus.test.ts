@@ -137,6 +137,19 @@ describe('bonus menu', () => {
       await page.waitForSelector('img[src$="thumb_up.png"]');
       expect(await page.locator('.top-score').textContent()).toBe('Top score 2350');
       expect(await adRequests(page)).toBe(1);
+      const loops = await page.$$eval('[data-effect]', (els) =>
+        els.flatMap((el) =>
+          el.getAnimations().map((a) => {
+            const timing = a.effect?.getComputedTiming();
+            return `${(el as HTMLElement).dataset.effect} ${String(timing?.duration)}ms ${timing?.direction} ${String(timing?.iterations)} ${a.playState}`;
+          }),
+        ),
+      );
+      expect(loops).toEqual([
+        ...[1, 2, 3, 4, 5].map((k) => `robot-${k}-bob 600ms alternate Infinity running`),
+        'thumb-up-shake 1250ms normal Infinity running',
+        'shooter-shimmer 4000ms normal Infinity running',
+      ]);
       await picturesLoaded(page);
       await screenshot(page, 'menu-bonus-all-a');
 
