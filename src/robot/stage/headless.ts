@@ -33,10 +33,16 @@ export interface HeadlessStage {
   services: MemoryServices;
 }
 
+// setImmediate where there is one (Node), so that tests faking setTimeout still settle.
+const nextTurn: () => Promise<void> =
+  typeof setImmediate === 'function'
+    ? () => new Promise<void>((resolve) => setImmediate(resolve))
+    : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Lets every pending continuation (picture loads, handlers past their sound request) run. */
 export async function settle(world?: StageWorld, turns = 2): Promise<void> {
   for (let i = 0; i < turns; i++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await nextTurn();
     world?.processLifecycle();
   }
 }
@@ -55,7 +61,9 @@ export async function buildHeadlessStage(stage: StageNumber, options: HeadlessOp
 
 /**
  * A stage world with `items` falling items already on screen (four dim sum
- * to every pickup, spread over the screen), for timing one step.
+ * to every pickup, spread over the screen), for timing one step. The rules
+ * stay live: the robot in the middle catches what reaches it, and a run that
+ * ends pauses the world, so a long measurement should watch `world.paused`.
  */
 export async function buildStageWorldForBench(stage: StageNumber, items: number): Promise<StageWorld> {
   const { world } = await buildHeadlessStage(stage, { seed: 7 });
