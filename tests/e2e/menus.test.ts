@@ -242,3 +242,59 @@ describe('tutorials', () => {
     });
   });
 });
+
+describe('on a phone with a notch', () => {
+  /** Box of the first element matching `selector`, in CSS pixels of the 390 x 844 page. */
+  const box = (page: Page, selector: string) =>
+    page.$eval(selector, (el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    });
+
+  it('keeps the menus and the tutorial inside the safe area', async () => {
+    await withGame({ store: { gameLevelPreference: 5 } }, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+      await waitForSettled(page, 'RobotMenu005');
+      // 40 below the top of the safe area, not of the screen.
+      expect((await box(page, '.stage-button')).top).toBe(87);
+      await picturesLoaded(page);
+      await screenshot(page, 'menu-robot-005-notch');
+
+      await page.getByRole('button', { name: 'Tutorial' }).click();
+      await waitForSettled(page, 'Intro');
+      const done = await box(page, '.tutorial__done');
+      // Centred at 95 % of the safe area's height: 47 + 0.95 × (763 − own height).
+      expect(done.top).toBeCloseTo(47 + 0.95 * (844 - 47 - 34 - (done.bottom - done.top)), 0);
+      expect(done.bottom).toBeLessThanOrEqual(844 - 34);
+      await cdp.detach();
+    });
+  });
+});
+
+describe('tutorial on a desktop', () => {
+  it('turns pages with a mouse drag and with the arrow keys', async () => {
+    await withGame({ hasTouch: false }, async ({ page }) => {
+      await waitForSettled(page, 'RobotMenu001');
+      await page.getByRole('button', { name: 'Tutorial' }).click();
+      await waitForSettled(page, 'Intro');
+      const settledOn = async (expected: number) => {
+        await page.waitForFunction((n) => {
+          const view = document.querySelector<HTMLElement>('.page-view');
+          return view !== null && view.scrollLeft === n * view.clientWidth;
+        }, expected);
+        return (await tutorialPage(page)).dot;
+      };
+      await page.mouse.move(300, 400);
+      await page.mouse.down();
+      await page.mouse.move(150, 400, { steps: 8 });
+      await page.mouse.up();
+      expect(await settledOn(1)).toBe(1);
+      await page.getByRole('region', { name: 'How to play the stages' }).focus();
+      await page.keyboard.press('ArrowRight');
+      expect(await settledOn(2)).toBe(2);
+      await page.keyboard.press('ArrowLeft');
+      expect(await settledOn(1)).toBe(1);
+    });
+  });
+});
