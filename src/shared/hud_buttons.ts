@@ -53,7 +53,7 @@ export const HUD_BUTTON_SIZE = 45;
 export const HUD_BUTTON_PRIORITY = 10;
 
 /** Where a button of a layout sits: its picture and anchor point, for a viewport. */
-export function hudButtonPlace(layout: HudLayout, slot: Slot, w: number, h: number) {
+function hudButtonPlace(layout: HudLayout, slot: Slot, w: number, h: number) {
   const rules = LAYOUTS[layout];
   const place = rules.slots[slot];
   return { picture: place.picture, x: place.x(w), y: h - 30, anchor: rules.anchor };
