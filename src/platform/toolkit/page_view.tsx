@@ -50,6 +50,13 @@ export class PageController {
   }
 }
 
+/** The whole page shown; unlike the position it changes only when a page turns, so the pages rebuild rarely. */
+function useControllerPage(controller: PageController): number {
+  const [page, setPage] = useState(controller.page);
+  useEffect(() => controller.subscribe(() => setPage(controller.page)), [controller]);
+  return page;
+}
+
 function useControllerPosition(controller: PageController): number {
   const [position, setPosition] = useState(controller.position);
   useEffect(() => controller.subscribe(() => setPosition(controller.position)), [controller]);
@@ -73,7 +80,7 @@ const DRAG_TURN_FRACTION = 0.15;
 export function PageView({ controller, pages, label }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; left: number; id: number } | null>(null);
-  const page = Math.round(useControllerPosition(controller));
+  const page = useControllerPage(controller);
 
   useEffect(() => {
     const el = ref.current;
