@@ -20,7 +20,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // Browsers are heavy: a few at a time, after the fast projects.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
