@@ -1,15 +1,24 @@
 /**
  * Engine benchmark: one step (update + collision pass) in Node, one step
  * plus drawing in headless Chromium beside a hand-written Canvas 2D loop,
- * and the gzipped size of the built JavaScript. Prints figures and budgets.
+ * and the gzipped size of the built JavaScript; then the stage-5 world: its
+ * step in Node, its drawing and load step on the real game page, and the
+ * heap of the built game across restarts and page visits. Prints figures and
+ * budgets.
  */
 import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createRandom, pictureOfSize } from '../src/platform/engine';
 import { buildEngineScene } from '../src/bench/scene';
+import { runDecided } from '../src/bench/stage_play';
+import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
+import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
+import { stageConfig } from '../src/robot/stage/stage_table';
+import { SPAWN_Y, type StageWorld } from '../src/robot/stage/stage_world';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const NORMAL = 40;
@@ -70,9 +79,13 @@ interface BrowserFigures {
   info: string;
 }
 
-async function browserFrames(): Promise<Record<number, BrowserFigures>> {
+interface DevServer {
+  base: string;
+  close(): Promise<void>;
+}
+
+async function startServer(): Promise<DevServer> {
   const { createServer } = await import('vite');
-  const { chromium } = await import('playwright-core');
   const server = await createServer({
     root,
     logLevel: 'error',
@@ -87,6 +100,11 @@ async function browserFrames(): Promise<Record<number, BrowserFigures>> {
   await server.listen();
   const base = server.resolvedUrls?.local[0];
   if (!base) throw new Error('the Vite server did not report its address');
+  return { base, close: () => server.close() };
+}
+
+async function browserFrames(base: string): Promise<Record<number, BrowserFigures>> {
+  const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -99,16 +117,18 @@ async function browserFrames(): Promise<Record<number, BrowserFigures>> {
       const batch = n === NORMAL ? 5 : 1;
       const rounds = 6;
       const perRound = n === NORMAL ? 60 : 40;
+      // A 1,000-sprite frame takes 80–130 ms here: a shorter warm-up keeps the whole run within a few minutes.
+      const warmup = n === NORMAL ? 60 : 20;
       const sampled: Record<'engine' | 'floor', number[]> = { engine: [], floor: [] };
       // Alternate the two so that drift of the machine hits both alike.
       for (let r = 0; r < rounds; r++) {
         for (const kind of ['engine', 'floor'] as const) {
           const samples = await page.evaluate(
-            async ({ kind, n, batch, perRound }) => {
+            async ({ kind, n, batch, perRound, warmup }) => {
               if (kind === 'engine') await window.benchSetup(n);
               else await window.floorSetup(n);
               const frame = kind === 'engine' ? window.benchFrame : window.floorFrame;
-              for (let i = 0; i < 60; i++) frame(1000 / 60);
+              for (let i = 0; i < warmup; i++) frame(1000 / 60);
               const times: number[] = [];
               for (let i = 0; i < perRound; i++) {
                 const t0 = performance.now();
@@ -117,7 +137,7 @@ async function browserFrames(): Promise<Record<number, BrowserFigures>> {
               }
               return times;
             },
-            { kind, n, batch, perRound },
+            { kind, n, batch, perRound, warmup },
           );
           sampled[kind].push(...samples);
         }
@@ -133,8 +153,336 @@ async function browserFrames(): Promise<Record<number, BrowserFigures>> {
     return out;
   } finally {
     await browser.close();
-    await server.close();
   }
+}
+
+// ---- the stage-5 world ------------------------------------------------------
+
+const STAGE = 5;
+const STAGE_ITEMS_LARGE = 1000;
+
+/** One turn of the event loop: picture loads and sound requests continue, as between two frames. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Falling items alive at once in steady stage-5 play, by Little's law: time
+ * on screen over the spawn period. A dim sum falls at (100…150) × speed/size
+ * px/s (uniform, as it draws its velocity) from the spawn line until it is
+ * one height below the screen; a pickup at a fixed speed. Catches only lower it.
+ */
+function expectedOnScreen(height: number): { dimsum: number; pickups: number } {
+  const c = stageConfig(STAGE);
+  const f = c.dimsumSpeed / c.dimsumSize;
+  const vMin = 100 * f;
+  const vMax = 150 * f;
+  const dimsumLife = (height + c.dimsumSize - SPAWN_Y) * (Math.log(vMax / vMin) / (vMax - vMin));
+  const pickupLife = (height + c.pickupSize - SPAWN_Y) / PICKUP_FALL_SPEED;
+  return {
+    dimsum: dimsumLife / ((c.dimsumMinPeriod + c.dimsumMaxPeriod) / 2),
+    pickups: pickupLife / ((c.pickupMinPeriod + c.pickupMaxPeriod) / 2),
+  };
+}
+
+interface StagePlayFigures {
+  step: Stats;
+  meanItems: number;
+  maxItems: number;
+  restarts: number;
+  catches: number;
+}
+
+/**
+ * The stage-5 world in normal play: the robot stands in the middle and the
+ * rules stay live, so it catches what falls on it; a decided run is
+ * restarted (untimed). Played for `warmSeconds` first, so that the screen
+ * holds what a minute of play puts there, then timed for `seconds`.
+ */
+async function stagePlaySteps(warmSeconds: number, seconds: number): Promise<StagePlayFigures> {
+  const { world, services } = await buildHeadlessStage(STAGE, { seed: 11 });
+  const samples: number[] = [];
+  let itemSum = 0;
+  let maxItems = 0;
+  let restarts = 0;
+  const warm = Math.round(warmSeconds / DT);
+  const total = warm + Math.round(seconds / DT);
+  const soundsBefore = services.soundsPlayed().length;
+  for (let i = 0; i < total; i++) {
+    if (runDecided(world)) {
+      await world.restartGame();
+      restarts++;
+    }
+    const t0 = process.hrtime.bigint();
+    world.step(DT);
+    const t = Number(process.hrtime.bigint() - t0) / 1e6;
+    if (i >= warm) {
+      samples.push(t);
+      const n = world._falling.size;
+      itemSum += n;
+      if (n > maxItems) maxItems = n;
+    }
+    await nextTurn();
+  }
+  // Every catch plays one sound (right, wrong, electric or pick).
+  const catches = services.soundsPlayed().slice(soundsBefore).filter((k) => /\/(right|wrong|electric|pick)\.mp3$/.test(k)).length;
+  return { step: stats(samples), meanItems: itemSum / samples.length, maxItems, restarts, catches };
+}
+
+/** Whether a falling item's box (anchored bottom centre) comes within `margin` of the robot's (anchored centre). */
+function overlapsRobot(world: StageWorld, x: number, y: number, w: number, h: number, margin: number): boolean {
+  const p = world.player.position;
+  const half = world.player.size.x / 2 + margin;
+  return Math.abs(x - p.x) < w / 2 + half && y > p.y - half && y - h < p.y + half;
+}
+
+/**
+ * `n` falling items on the stage-5 world, the robot kept out of their way so
+ * that no run ends and the count holds: between steps (untimed) an item about
+ * to reach the robot is put back on the spawn line, and items that fell off
+ * the bottom are replaced through the spawn factories. Their loading happens
+ * between steps; their mounting, like a spawn's, in the timed step. Several
+ * rounds on fresh worlds, so that one slow spell of the machine shows as such.
+ */
+async function stageCrowdSteps(n: number, rounds: number, warmup: number, count: number): Promise<{ step: Stats; rounds: number[]; minItems: number }> {
+  const samples: number[] = [];
+  const roundMedians: number[] = [];
+  let minItems = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < rounds; r++) {
+    const world = await buildStageWorldForBench(STAGE, n);
+    const round: number[] = [];
+    for (let i = 0; i < warmup + count; i++) {
+      for (const item of world._falling) {
+        if (overlapsRobot(world, item.position.x, item.position.y, item.size.x, item.size.y, 8)) item.position.y = SPAWN_Y;
+      }
+      for (let k = world._falling.size; k < n; k++) void world.add(k % 5 === 4 ? world._makePickup() : world._makeDimsum());
+      await nextTurn();
+      const t0 = process.hrtime.bigint();
+      world.step(DT);
+      const t = Number(process.hrtime.bigint() - t0) / 1e6;
+      if (i >= warmup) {
+        round.push(t);
+        minItems = Math.min(minItems, world._falling.size);
+      }
+    }
+    if (world.paused || world.score !== 0 || world.chances !== 3) throw new Error('the robot caught something: the crowd was not kept away');
+    samples.push(...round);
+    roundMedians.push(stats(round).median);
+  }
+  return { step: stats(samples), rounds: roundMedians, minItems };
+}
+
+/** CPU time the host took from this machine's virtual CPUs (steal), from /proc/stat; null elsewhere. */
+function cpuTimes(): { steal: number; busy: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+    const [user, nice, system, , , irq, softirq, steal] = fields;
+    return { steal, busy: user + nice + system + irq + softirq + steal };
+  } catch {
+    return null;
+  }
+}
+
+interface GamePageFigures {
+  draw: Stats;
+  drawWithoutBackground: Stats;
+  background: string;
+  drawItems: { mean: number; max: number };
+  canvas: string;
+  dpr: number;
+  coldOpen: number;
+  warmOpens: number[];
+}
+
+const WARM_OPENS = 8;
+const DRAW_FRAMES = 400;
+const RESTARTS = 50;
+const CYCLES = 20;
+
+function launchChromium(): Promise<Browser> {
+  return import('playwright-core').then(({ chromium }) =>
+    chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] }),
+  );
+}
+
+/**
+ * Opens the game page in test mode with stage 5 unlocked, on the menu alone.
+ * Service workers are blocked: a worker precaching every asset would compete
+ * with the page for the machine.
+ */
+async function openGamePage(browser: Browser, base: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.addInitScript(() => localStorage.setItem('dimsum.gameLevelPreference', '5'));
+  await page.goto(new URL('?test&seed=1', base).href);
+  await page.waitForFunction(() => window.gameTest?.screen() === 'RobotMenu005' && document.querySelectorAll('.page').length === 1, undefined, { timeout: 60_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+/** Drawing and load step on the dev server's game page, through the measuring probe. */
+async function gamePageFigures(browser: Browser, base: string): Promise<GamePageFigures> {
+  const { page, errors, close } = await openGamePage(browser, base);
+  try {
+    await page.addScriptTag({ type: 'module', url: new URL('src/bench/game_probe.ts', base).href });
+    await page.waitForFunction(() => window.gameProbe !== undefined, undefined, { timeout: 60_000 });
+    // The first open is the cold one: no picture of the stage loaded yet.
+    const coldOpen = await page.evaluate(() => window.gameProbe!.timeOpen('RobotPage005'));
+    const warmOpens: number[] = [];
+    for (let i = 0; i < WARM_OPENS; i++) {
+      await page.evaluate(() => window.gameProbe!.openAndSettle('RobotMenu005'));
+      warmOpens.push(await page.evaluate(() => window.gameProbe!.timeOpen('RobotPage005')));
+    }
+    await page.evaluate(() => window.gameProbe!.openAndSettle('RobotPage005'));
+    await page.evaluate(() => window.gameTest!.manualClock());
+    await page.evaluate(() => window.gameProbe!.play(60));
+    const drawn = await page.evaluate((n) => window.gameProbe!.timeDraws(n), DRAW_FRAMES);
+    if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
+    return {
+      draw: stats(drawn.times),
+      drawWithoutBackground: stats(drawn.withoutBackground),
+      background: drawn.background,
+      drawItems: { mean: drawn.items.reduce((sum, v) => sum + v, 0) / drawn.items.length, max: Math.max(...drawn.items) },
+      canvas: drawn.canvas,
+      dpr: drawn.dpr,
+      coldOpen,
+      warmOpens,
+    };
+  } finally {
+    await close();
+  }
+}
+
+interface HeapReading {
+  /** Runtime.getHeapUsage after forced full collections. */
+  used: number;
+  /** Self sizes from a heap snapshot: V8's compiled code, and everything else. */
+  code: number;
+  rest: number;
+}
+
+interface HeapSnapshotFile {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  for (let i = 0; i < 4; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshotFile;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0] as string[];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    if (types[snap.nodes[i + typeAt]] === 'code') code += size;
+    else rest += size;
+  }
+  return { used: usedSize, code, rest };
+}
+
+interface HeapFigures {
+  restartFirst: HeapReading;
+  restartMany: HeapReading;
+  cycleFirst: HeapReading;
+  cycleMany: HeapReading;
+  /** After as many visits again: whether growth goes on or levels off. */
+  cycleTwice: HeapReading;
+}
+
+/**
+ * Heap across page visits (on the real clock) and then across restarts (on
+ * the manual clock), through the test hook alone, so that it runs on the
+ * built game as well as on the dev server.
+ */
+async function heapFigures(browser: Browser, base: string): Promise<HeapFigures> {
+  const { page, errors, close } = await openGamePage(browser, base);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    // One visit: the stage page shown alone with its world running, then its menu shown alone.
+    const cycle = () =>
+      page.evaluate(async () => {
+        const g = window.gameTest!;
+        const end = performance.now() + 30_000;
+        g.open('RobotPage005');
+        while (!(g.screen() === 'RobotPage005' && document.querySelectorAll('.page').length === 1 && g.world() !== null)) {
+          if (performance.now() > end) throw new Error('the stage page did not come up');
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        g.open('RobotMenu005');
+        while (!(g.screen() === 'RobotMenu005' && document.querySelectorAll('.page').length === 1)) {
+          if (performance.now() > end) throw new Error('the menu did not come back');
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      });
+    // Two seconds of play, then a replay: the Replay button where a result is shown, else the same restartGame it calls.
+    const restarts = (n: number) =>
+      page.evaluate(async (count) => {
+        const g = window.gameTest!;
+        const world = g.world() as unknown as { restartGame(): Promise<void> } | null;
+        if (!world) throw new Error('no stage world');
+        for (let i = 0; i < count; i++) {
+          for (let k = 0; k < 8; k++) await g.step(0.25, 15);
+          const replay = document.querySelector<HTMLButtonElement>('.stage-overlay[data-overlay-name="Replay"] button[aria-label="Replay"]');
+          if (replay) {
+            replay.click();
+            const end = performance.now() + 5000;
+            while (g.overlays().includes('Replay') && performance.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+          } else {
+            await world.restartGame();
+          }
+        }
+      }, n);
+
+    await cycle();
+    const cycleFirst = await readHeap(cdp);
+    for (let i = 1; i < CYCLES; i++) await cycle();
+    const cycleMany = await readHeap(cdp);
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const cycleTwice = await readHeap(cdp);
+
+    await page.evaluate(() => window.gameTest!.manualClock());
+    await page.evaluate(async () => {
+      const g = window.gameTest!;
+      g.open('RobotPage005');
+      while (!(g.screen() === 'RobotPage005' && document.querySelectorAll('.page').length === 1 && g.world() !== null)) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+    await restarts(1);
+    const restartFirst = await readHeap(cdp);
+    await restarts(RESTARTS - 1);
+    const restartMany = await readHeap(cdp);
+    if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
+    return { restartFirst, restartMany, cycleFirst, cycleMany, cycleTwice };
+  } finally {
+    await close();
+  }
+}
+
+/** Serves a built game folder as the production host would. */
+async function startPreview(outDir: string): Promise<DevServer> {
+  const { preview } = await import('vite');
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error('the preview server did not report its address');
+  return { base, close: () => server.close() };
 }
 
 function listFiles(dir: string): string[] {
@@ -148,11 +496,11 @@ function gzipSize(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
-async function buildSizes(): Promise<{ game: number; serviceWorker: number; engine: number; files: string[] }> {
+/** Builds the game into `outDir` (kept: the heap figures run on it) and measures its JavaScript. */
+async function buildSizes(outDir: string): Promise<{ game: number; serviceWorker: number; engine: number; files: string[] }> {
   const { build } = await import('vite');
   const previous = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
   const engineDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-engine-'));
   try {
     await build({
@@ -200,13 +548,39 @@ async function buildSizes(): Promise<{ game: number; serviceWorker: number; engi
     for (const f of listFiles(engineDir)) if (f.endsWith('.js')) engine += gzipSize(f);
     return { game, serviceWorker, engine, files };
   } finally {
-    process.env.NODE_ENV = previous;
-    rmSync(outDir, { recursive: true, force: true });
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
     rmSync(engineDir, { recursive: true, force: true });
   }
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const signedKb = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes))}`;
+
+/** "Leaves the heap where it was": within 256 KB or 2 % of the first reading, whichever is larger. */
+function heapLines(label: string, first: HeapReading, after: HeapReading, many: number): string[] {
+  const tolerance = Math.max(256 * 1024, 0.02 * first.used);
+  const growth = after.used - first.used;
+  return [
+    `  ${label}: ${kb(first.used)} after the first, ${kb(after.used)} after ${many}; difference ${signedKb(growth)}  [budget ≤ +${kb(tolerance)}: ${verdict(growth <= tolerance)}]`,
+    `    heap snapshots, self sizes: compiled code ${signedKb(after.code - first.code)}, everything else ${signedKb(after.rest - first.rest)}`,
+  ];
+}
+
+function printHeap(h: HeapFigures): void {
+  for (const line of heapLines(`restarts (2 s of play, then Replay's restartGame)`, h.restartFirst, h.restartMany, RESTARTS)) console.log(line);
+  for (const line of heapLines(`page visits (open RobotPage005, its world running, then RobotMenu005)`, h.cycleFirst, h.cycleMany, CYCLES)) console.log(line);
+  const later = h.cycleTwice.used - h.cycleMany.used;
+  console.log(`    ${CYCLES} visits more: ${kb(h.cycleTwice.used)} (${signedKb(later)}; compiled code ${signedKb(h.cycleTwice.code - h.cycleMany.code)}, everything else ${signedKb(h.cycleTwice.rest - h.cycleMany.rest)})`);
+}
+
+function failed(what: string, e: unknown): void {
+  process.exitCode = 1;
+  console.log(`  ${what} unavailable: ${e instanceof Error ? e.message : String(e)}`);
+}
+
 async function main(): Promise<void> {
+  const cpuAtStart = cpuTimes();
   console.log(`Dim Sum Dash engine benchmark — Node ${process.version}, ${process.platform}/${process.arch}`);
   console.log('\nNode, one engine step (update + collision pass), dt = 1/60 s:');
   const normal = await nodeSteps(NORMAL, 500, 5000);
@@ -214,30 +588,95 @@ async function main(): Promise<void> {
   const large = await nodeSteps(LARGE, 200, 1500);
   console.log(`  ${LARGE} sprites: median ${us(large.median)}, p95 ${us(large.p95)}  [budget 1 ms: ${verdict(large.median <= 1)}]`);
 
-  console.log('\nHeadless Chromium (--disable-gpu), 390×844 at device pixel ratio 2, one step + Canvas 2D drawing, each frame finished by reading a pixel back:');
+  console.log(`\nNode, stage-${STAGE} world (RobotScreen005, 390×844), one update step + collision pass, dt = 1/60 s:`);
+  const expected = expectedOnScreen(844);
+  const play = await stagePlaySteps(60, 240);
+  console.log(`  normal run (100 dots, HUD, order board, robot, spawners, the falling items of a minute of play): median ${us(play.step.median)}, p95 ${us(play.step.p95)}  [budget 50 µs: ${verdict(play.step.median <= 0.05)}]`);
+  console.log(`    items alive at once: expected ${(expected.dimsum + expected.pickups).toFixed(1)} without catches (${expected.dimsum.toFixed(1)} dim sum + ${expected.pickups.toFixed(1)} pickups: time on screen / spawn period); seen over the timed 240 s of play: mean ${play.meanItems.toFixed(1)}, max ${play.maxItems} (${play.catches} catches, ${play.restarts} decided runs restarted)`);
+  const crowd = await stageCrowdSteps(STAGE_ITEMS_LARGE, 3, 200, 600);
+  console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, fallen ones replaced; ≥ ${crowd.minItems} after every step): median ${us(crowd.step.median)}, p95 ${us(crowd.step.p95)}  [budget 1 ms: ${verdict(crowd.step.median <= 1)}]`);
+  console.log(`    medians of the ${crowd.rounds.length} rounds on fresh worlds: ${crowd.rounds.map((v) => us(v)).join(', ')}`);
+
+  const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
+  let built = false;
   try {
-    const browser = await browserFrames();
-    for (const n of [NORMAL, LARGE]) {
-      const f = browser[n];
-      const ratio = f.engine.median / f.floor.median;
-      console.log(`  ${n} sprites: engine median ${ms(f.engine.median)} (p95 ${ms(f.engine.p95)}); hand-written floor median ${ms(f.floor.median)} (p95 ${ms(f.floor.p95)}); ratio ${ratio.toFixed(2)}  [budget 1.5×: ${verdict(ratio <= 1.5)}]`);
+    console.log('\nHeadless Chromium (--disable-gpu), 390×844 at device pixel ratio 2, one step + Canvas 2D drawing, each frame finished by reading a pixel back:');
+    try {
+      const server = await startServer();
+      let browser: Record<number, BrowserFigures>;
+      try {
+        browser = await browserFrames(server.base);
+      } finally {
+        await server.close();
+      }
+      for (const n of [NORMAL, LARGE]) {
+        const f = browser[n];
+        const ratio = f.engine.median / f.floor.median;
+        console.log(`  ${n} sprites: engine median ${ms(f.engine.median)} (p95 ${ms(f.engine.p95)}); hand-written floor median ${ms(f.floor.median)} (p95 ${ms(f.floor.p95)}); ratio ${ratio.toFixed(2)}  [budget 1.5×: ${verdict(ratio <= 1.5)}]`);
+      }
+      console.log(`  (${browser[NORMAL].info})`);
+    } catch (e) {
+      failed('browser figures', e);
     }
-    console.log(`  (${browser[NORMAL].info})`);
-  } catch (e) {
-    process.exitCode = 1;
-    console.log(`  browser figures unavailable: ${e instanceof Error ? e.message : String(e)}`);
+
+    console.log('\nBuilt JavaScript, gzipped (vite build, production):');
+    try {
+      const size = await buildSizes(outDir);
+      built = true;
+      console.log(`  game page: ${(size.game / 1024).toFixed(1)} KB  [budget 60 KB: ${verdict(size.game <= 60 * 1024)}]`);
+      for (const f of size.files) console.log(`    ${f}`);
+      console.log(`  service worker and workbox (not counted above): ${(size.serviceWorker / 1024).toFixed(1)} KB`);
+      console.log(`  engine alone, every export kept: ${(size.engine / 1024).toFixed(1)} KB`);
+    } catch (e) {
+      process.exitCode = 1;
+      console.log(`  build failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+
+    const browser = await launchChromium();
+    try {
+      console.log(`\nHeadless Chromium (--disable-gpu --js-flags=--expose-gc), the game page on its own dev server (?test&seed=1, stage ${STAGE} unlocked), 390×844 at device pixel ratio 2:`);
+      try {
+        // A server of its own that serves the game page first, so the page is the one \`npm start\` gives
+        // (the Preact preset puts preact/debug into the entry of the first page a dev server serves).
+        const game = await startServer();
+        try {
+          const g = await gamePageFigures(browser, game.base);
+          console.log(`  drawing one stage-${STAGE} frame (world.render to the game canvas + 1-pixel readback), after a minute of play: median ${ms(g.draw.median)}, p95 ${ms(g.draw.p95)}  [budget 4 ms: ${verdict(g.draw.median <= 4)}]`);
+          console.log(`    the same frames without the background picture (${g.background} drawn into the ${g.canvas} canvas): median ${ms(g.drawWithoutBackground.median)}, p95 ${ms(g.drawWithoutBackground.p95)}`);
+          console.log(`    (${DRAW_FRAMES} frames, each stepped untimed first; dpr ${g.dpr}; falling items per frame: mean ${g.drawItems.mean.toFixed(1)}, max ${g.drawItems.max})`);
+          const warm = stats(g.warmOpens);
+          console.log(`  load step, open('RobotPage005') to its first drawn frame, pictures cached: median ${ms(warm.median)} of ${g.warmOpens.length} (${g.warmOpens.map((t) => t.toFixed(0)).join(', ')} ms)  [budget 150 ms: ${verdict(warm.median <= 150)}]`);
+          console.log(`    first (cold) open, for information: ${ms(g.coldOpen)}`);
+        } finally {
+          await game.close();
+        }
+      } catch (e) {
+        failed('game page figures', e);
+      }
+
+      console.log(`\nHeadless Chromium (--disable-gpu --js-flags=--expose-gc), the built game (vite preview of the build above, ?test&seed=1), JS heap after forced GC (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage):`);
+      try {
+        if (!built) throw new Error('no build');
+        const preview = await startPreview(outDir);
+        try {
+          printHeap(await heapFigures(browser, preview.base));
+        } finally {
+          await preview.close();
+        }
+      } catch (e) {
+        failed('heap figures', e);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
 
-  console.log('\nBuilt JavaScript, gzipped (vite build, production):');
-  try {
-    const size = await buildSizes();
-    console.log(`  game page: ${(size.game / 1024).toFixed(1)} KB  [budget 60 KB: ${verdict(size.game <= 60 * 1024)}]`);
-    for (const f of size.files) console.log(`    ${f}`);
-    console.log(`  service worker and workbox (not counted above): ${(size.serviceWorker / 1024).toFixed(1)} KB`);
-    console.log(`  engine alone, every export kept: ${(size.engine / 1024).toFixed(1)} KB`);
-  } catch (e) {
-    process.exitCode = 1;
-    console.log(`  build failed: ${e instanceof Error ? e.message : String(e)}`);
+  const cpuAtEnd = cpuTimes();
+  if (cpuAtStart && cpuAtEnd && cpuAtEnd.busy > cpuAtStart.busy) {
+    const stolen = (cpuAtEnd.steal - cpuAtStart.steal) / (cpuAtEnd.busy - cpuAtStart.busy);
+    console.log(`\nCPU time taken by the host (steal) during the run: ${(stolen * 100).toFixed(1)} % of the busy time: figures vary with it.`);
   }
 }
 
