@@ -296,6 +296,8 @@ const WARM_OPENS = 8;
 const DRAW_FRAMES = 400;
 const RESTARTS = 50;
 const CYCLES = 20;
+/** Visits after the measured ones, to see whether the growth goes on. */
+const MORE_CYCLES = 10;
 
 function launchChromium(): Promise<Browser> {
   return import('playwright-core').then(({ chromium }) =>
@@ -402,7 +404,7 @@ interface HeapFigures {
   restartMany: HeapReading;
   cycleFirst: HeapReading;
   cycleMany: HeapReading;
-  /** After as many visits again: whether growth goes on or levels off. */
+  /** After a few visits more: whether growth goes on or levels off. */
   cycleTwice: HeapReading;
 }
 
@@ -454,7 +456,7 @@ async function heapFigures(browser: Browser, base: string): Promise<HeapFigures>
     const cycleFirst = await readHeap(cdp);
     for (let i = 1; i < CYCLES; i++) await cycle();
     const cycleMany = await readHeap(cdp);
-    for (let i = 0; i < CYCLES; i++) await cycle();
+    for (let i = 0; i < MORE_CYCLES; i++) await cycle();
     const cycleTwice = await readHeap(cdp);
 
     await page.evaluate(() => window.gameTest!.manualClock());
@@ -571,7 +573,7 @@ function printHeap(h: HeapFigures): void {
   for (const line of heapLines(`restarts (2 s of play, then Replay's restartGame)`, h.restartFirst, h.restartMany, RESTARTS)) console.log(line);
   for (const line of heapLines(`page visits (open RobotPage005, its world running, then RobotMenu005)`, h.cycleFirst, h.cycleMany, CYCLES)) console.log(line);
   const later = h.cycleTwice.used - h.cycleMany.used;
-  console.log(`    ${CYCLES} visits more: ${kb(h.cycleTwice.used)} (${signedKb(later)}; compiled code ${signedKb(h.cycleTwice.code - h.cycleMany.code)}, everything else ${signedKb(h.cycleTwice.rest - h.cycleMany.rest)})`);
+  console.log(`    ${MORE_CYCLES} visits more: ${kb(h.cycleTwice.used)} (${signedKb(later)}; compiled code ${signedKb(h.cycleTwice.code - h.cycleMany.code)}, everything else ${signedKb(h.cycleTwice.rest - h.cycleMany.rest)})`);
 }
 
 function failed(what: string, e: unknown): void {
