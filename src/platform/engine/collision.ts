@@ -222,6 +222,13 @@ function lowerBound(list: ShapeHitbox[], x: number): number {
   return lo;
 }
 
+/** The hitboxes of `list` still of `type`; the others go to `moving`. */
+function keepType(list: ShapeHitbox[], type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): ShapeHitbox[] {
+  const keep: ShapeHitbox[] = [];
+  for (const h of list) (h.collisionType === type ? keep : moving).push(h);
+  return keep;
+}
+
 /**
  * Finds all touching hitbox pairs once per step. Broad phase: both lists are
  * kept sorted by their left edge; each active hitbox looks only at the
@@ -231,6 +238,8 @@ function lowerBound(list: ShapeHitbox[], x: number): number {
 export class CollisionSystem {
   private actives: ShapeHitbox[] = [];
   private passives: ShapeHitbox[] = [];
+  /** Hitboxes added since the last pass, and those of neither type. */
+  private idle: ShapeHitbox[] = [];
   private all = new Set<ShapeHitbox>();
 
   get size(): number {
@@ -240,34 +249,32 @@ export class CollisionSystem {
   add(h: ShapeHitbox): void {
     if (this.all.has(h)) return;
     this.all.add(h);
+    this.idle.push(h);
   }
 
   remove(h: ShapeHitbox): void {
     if (!this.all.delete(h)) return;
-    for (const list of [this.actives, this.passives]) {
+    for (const list of [this.actives, this.passives, this.idle]) {
       const i = list.indexOf(h);
       if (i >= 0) list.splice(i, 1);
     }
   }
 
+  /**
+   * Puts each hitbox in the list of its current type; types may change
+   * between passes. Only new hitboxes and those whose type changed move, so
+   * a spawn costs little however many hitboxes there are.
+   */
   private refreshLists(): void {
-    // Put each hitbox in the list of its current type; types may change between passes.
-    let dirty = this.actives.length + this.passives.length !== this.all.size;
-    if (!dirty) {
-      for (const h of this.actives) if (h.collisionType !== 'active') dirty = true;
-      for (const h of this.passives) if (h.collisionType !== 'passive') dirty = true;
+    const moving = this.idle;
+    this.idle = [];
+    if (this.actives.some((h) => h.collisionType !== 'active')) this.actives = keepType(this.actives, 'active', moving);
+    if (this.passives.some((h) => h.collisionType !== 'passive')) this.passives = keepType(this.passives, 'passive', moving);
+    for (const h of moving) {
+      if (h.collisionType === 'active') this.actives.push(h);
+      else if (h.collisionType === 'passive') this.passives.push(h);
+      else this.idle.push(h);
     }
-    if (!dirty) return;
-    const keepA = this.actives.filter((h) => h.collisionType === 'active' && this.all.has(h));
-    const keepP = this.passives.filter((h) => h.collisionType === 'passive' && this.all.has(h));
-    const known = new Set([...keepA, ...keepP]);
-    for (const h of this.all) {
-      if (known.has(h)) continue;
-      if (h.collisionType === 'active') keepA.push(h);
-      else if (h.collisionType === 'passive') keepP.push(h);
-    }
-    this.actives = keepA;
-    this.passives = keepP;
   }
 
   /** One pass: calls both owners' `onCollision` for every touching pair. */

@@ -14,6 +14,8 @@ export interface Paint {
 
 export interface SpriteOptions extends PositionOptions {
   picture?: Picture | null;
+  /** See `SpriteComponent.prescaled`. */
+  prescaled?: boolean;
 }
 
 const TINT_EPSILON = 1e-9;
@@ -30,7 +32,18 @@ export class SpriteComponent extends PositionComponent {
   /** Sum of the running tint effects' contributions; 0 means no tint. */
   tintOpacity = 0;
 
+  /**
+   * For large pictures drawn at a steady size (backgrounds, panels): keep a
+   * copy resampled once to the size it covers in device pixels and copy it
+   * 1:1 each frame, which a software rasteriser does many times faster than
+   * scaling the picture again. The copy is remade when that size changes, so
+   * leave this off for sprites whose size or scale is animated.
+   */
+  prescaled: boolean;
+
   private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
+  private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
+  private scaledFrom: Picture | null = null;
   private tintKeyPicture: Picture | null = null;
   private tintKeyColor = 0;
   private tintKeyOpacity = -1;
@@ -38,6 +51,7 @@ export class SpriteComponent extends PositionComponent {
   constructor(options: SpriteOptions = {}) {
     super(options);
     this.picture = options.picture ?? null;
+    this.prescaled = options.prescaled ?? false;
     if (!options.size && this.picture) this.sizeToPicture();
   }
 
@@ -69,7 +83,34 @@ export class SpriteComponent extends PositionComponent {
     } else if (this.tintScratch) {
       this.releaseTint();
     }
+    if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h)) return;
     ctx.drawImage(pic, 0, 0, w, h);
+  }
+
+  /** Draws the resampled copy where the transform allows it (no rotation or flip); false otherwise. */
+  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number): boolean {
+    const m = this._wm;
+    if (m[1] !== 0 || m[2] !== 0 || m[0] <= 0 || m[3] <= 0) return false;
+    const dw = Math.round(m[0] * w);
+    const dh = Math.round(m[3] * h);
+    if (dw <= 0 || dh <= 0) return false;
+    let copy = this.scaledCopy;
+    if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+      copy = createScratchCanvas(dw, dh);
+      if (!copy) return false;
+      copy.ctx.imageSmoothingEnabled = true;
+      copy.ctx.drawImage(pic, 0, 0, dw, dh);
+      this.scaledCopy = copy;
+      this.scaledFrom = pic;
+    }
+    ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
+    ctx.drawImage(copy.canvas, 0, 0);
+    return true;
+  }
+
+  /** Whether a resampled copy is held (for tests of the cache). */
+  get hasScaledCopy(): boolean {
+    return this.scaledCopy !== null;
   }
 
   private tinted(pic: Picture): Picture | null {

@@ -18,7 +18,7 @@ const WHITE = 0xffffffff;
 /** The stage's picture, stretched over the whole screen. */
 export class Background extends SpriteComponent {
   constructor(readonly picturePath: string) {
-    super({ anchor: Anchor.topLeft, position: [0, 0] });
+    super({ anchor: Anchor.topLeft, position: [0, 0], prescaled: true });
   }
 
   override async onLoad(): Promise<void> {

@@ -8,6 +8,10 @@ export const ORDER_ITEM_SIZE = 50;
 
 /** The dark strip at the top that the order's pictures and amounts sit on. */
 export class OrderBase extends SpriteComponent {
+  constructor() {
+    super({ prescaled: true });
+  }
+
   override async onLoad(): Promise<void> {
     const world = this.world;
     this.picture = await world.loadPicture('backgrounds/order_base_black.png');
@@ -24,7 +28,7 @@ export class OrderItem extends SpriteComponent {
     readonly spritePath: string,
     position: Vector2,
   ) {
-    super({ position, anchor: Anchor.topCenter, priority: ORDER_PRIORITY });
+    super({ position, anchor: Anchor.topCenter, priority: ORDER_PRIORITY, prescaled: true });
   }
 
   override async onLoad(): Promise<void> {

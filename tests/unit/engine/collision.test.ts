@@ -94,6 +94,21 @@ describe('touching', () => {
     expect(a2.hits).toEqual([a1]);
   });
 
+  it('follows a hitbox whose type changes between passes', async () => {
+    const w = await loadedWorld();
+    const hitbox = new RectangleHitbox({ collisionType: 'passive' });
+    await w.add(new Body({ position: [0, 0], size: [10, 10], children: [hitbox] }));
+    const b = await body(w, 'rect', [5, 0], [10, 10], { collisionType: 'passive' });
+    const seen: number[] = [];
+    for (const type of ['passive', 'active', 'inactive', 'active', 'passive'] as const) {
+      hitbox.collisionType = type;
+      const before = b.hits.length;
+      w.step(0);
+      seen.push(b.hits.length - before);
+    }
+    expect(seen).toEqual([0, 1, 0, 1, 0]);
+  });
+
   it('calls back on every step while they touch, and not when collision detection is off or the engine paused', async () => {
     const w = await loadedWorld();
     const a = await body(w, 'rect', [0, 0], [10, 10]);

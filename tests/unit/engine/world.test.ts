@@ -15,6 +15,7 @@ import {
   RectangleComponent,
   setPictureLoader,
   setRandomSeed,
+  setScratchCanvasFactory,
   SpriteComponent,
   TextComponent,
   Vector2,
@@ -284,6 +285,42 @@ describe('drawing', () => {
     expect(circle.transform).toEqual([2, 0, 0, 2, 180, 60]);
     expect(circle.alpha).toBe(0.25);
     expect(circle.fill).toBe('rgba(255,0,0,0.502)');
+  });
+});
+
+describe('prescaled sprites', () => {
+  afterEach(() => setScratchCanvasFactory(() => null));
+
+  it('resample once to their device size, copy it 1:1 on whole pixels, and remake it only when that size changes', async () => {
+    const made: Array<{ width: number; height: number; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+    setScratchCanvasFactory((width, height) => {
+      const ctx = recordingContext();
+      made.push({ width, height, calls: ctx.calls });
+      return { canvas: pictureOfSize(width, height), ctx };
+    });
+    const w = await loadedWorld();
+    const pic = pictureOfSize(780, 1690);
+    const s = new SpriteComponent({ picture: pic, position: [10.3, 20], size: [390, 844], prescaled: true });
+    await w.add(s);
+    w.step(0);
+    const first = recordingContext();
+    w.render(first, 2);
+    w.render(recordingContext(), 2);
+    expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688]]);
+    expect(made[0].calls[0].args).toEqual([pic, 0, 0, 780, 1688]);
+    const blit = first.calls[1];
+    expect(blit.args.length).toBe(3); // drawn at its own size
+    expect(blit.transform).toEqual([1, 0, 0, 1, 21, 40]);
+
+    s.size.set(200, 100);
+    w.render(recordingContext(), 2);
+    expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
+
+    s.angle = 0.5; // rotated: drawn directly, as any sprite
+    const rotated = recordingContext();
+    w.render(rotated, 2);
+    expect(rotated.calls[1].args).toEqual([pic, 0, 0, 200, 100]);
+    expect(made.length).toBe(2);
   });
 });
 
