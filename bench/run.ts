@@ -6,15 +6,16 @@
  * heap of the built game across restarts and page visits. Prints figures and
  * budgets.
  */
-import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createRandom, pictureOfSize } from '../src/platform/engine';
 import { buildEngineScene } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
+import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -56,21 +57,10 @@ async function nodeSteps(n: number, warmup: number, count: number): Promise<Stat
   return stats(samples);
 }
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  return path;
 }
 
 interface BrowserFigures {
@@ -105,7 +95,7 @@ async function startServer(): Promise<DevServer> {
 
 async function browserFrames(base: string): Promise<Record<number, BrowserFigures>> {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
@@ -304,7 +294,7 @@ const MORE_CYCLES = 10;
 
 function launchChromium(): Promise<Browser> {
   return import('playwright-core').then(({ chromium }) =>
-    chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] }),
+    chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] }),
   );
 }
 

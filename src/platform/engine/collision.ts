@@ -222,6 +222,11 @@ function lowerBound(list: ShapeHitbox[], x: number): number {
   return lo;
 }
 
+function allOfType(list: ShapeHitbox[], type: ShapeHitbox['collisionType']): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i].collisionType !== type) return false;
+  return true;
+}
+
 /** The hitboxes of `list` still of `type`; the others go to `moving`. */
 function keepType(list: ShapeHitbox[], type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): ShapeHitbox[] {
   const keep: ShapeHitbox[] = [];
@@ -268,8 +273,8 @@ export class CollisionSystem {
   private refreshLists(): void {
     const moving = this.idle;
     this.idle = [];
-    if (this.actives.some((h) => h.collisionType !== 'active')) this.actives = keepType(this.actives, 'active', moving);
-    if (this.passives.some((h) => h.collisionType !== 'passive')) this.passives = keepType(this.passives, 'passive', moving);
+    if (!allOfType(this.actives, 'active')) this.actives = keepType(this.actives, 'active', moving);
+    if (!allOfType(this.passives, 'passive')) this.passives = keepType(this.passives, 'passive', moving);
     for (const h of moving) {
       if (h.collisionType === 'active') this.actives.push(h);
       else if (h.collisionType === 'passive') this.passives.push(h);

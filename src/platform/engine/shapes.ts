@@ -108,11 +108,6 @@ export class SpriteComponent extends PositionComponent {
     return true;
   }
 
-  /** Whether a resampled copy is held (for tests of the cache). */
-  get hasScaledCopy(): boolean {
-    return this.scaledCopy !== null;
-  }
-
   private tinted(pic: Picture): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
