@@ -1,5 +1,4 @@
 import preact from '@preact/preset-vite';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -41,15 +40,6 @@ export default defineConfig({
   ],
   build: {
     assetsDir: 'js',
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // The benchmark page is built beside the game so it runs the same bundle code.
-        ...(existsSync(new URL('./bench.html', import.meta.url))
-          ? { bench: fileURLToPath(new URL('./bench.html', import.meta.url)) }
-          : {}),
-      },
-    },
   },
   server: { host: '127.0.0.1' },
 });

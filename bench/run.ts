@@ -12,8 +12,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { createRandom, pictureOfSize } from '../src/platform/engine';
-import { buildEngineScene } from '../src/bench/scene';
+import { pictureOfSize } from '../src/platform/engine';
+import { buildEngineScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
@@ -45,7 +45,11 @@ const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 async function nodeSteps(n: number, warmup: number, count: number): Promise<Stats> {
-  const world = await buildEngineScene(n, createRandom(2024), [pictureOfSize(240, 240)]);
+  const world = await buildEngineScene(n, {
+    background: pictureOfSize(VIEW_WIDTH * 2, VIEW_HEIGHT * 2),
+    sprite: pictureOfSize(SPRITE_SIZE, SPRITE_SIZE),
+    player: pictureOfSize(SPRITE_SIZE, SPRITE_SIZE),
+  });
   for (let i = 0; i < warmup; i++) world.step(DT);
   const samples: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -53,7 +57,7 @@ async function nodeSteps(n: number, warmup: number, count: number): Promise<Stat
     world.step(DT);
     samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  if ((world.catcher?.hits ?? 0) === 0) throw new Error('the catcher never touched anything: the scene is not exercising collisions');
+  if (world.tally.totalHits === 0) throw new Error('the player never touched anything: the scene is not exercising collisions');
   return stats(samples);
 }
 
@@ -137,7 +141,7 @@ async function browserFrames(base: string): Promise<Record<number, BrowserFigure
       out[n] = {
         engine: stats(sampled.engine),
         floor: stats(sampled.floor),
-        info: `${info.pictures}, ${info.width}×${info.height} at dpr ${info.dpr}, isolated clock: ${String(await page.evaluate(() => crossOriginIsolated))}`,
+        info: `${info.pictures}, at dpr ${info.dpr}, isolated clock: ${String(await page.evaluate(() => crossOriginIsolated))}`,
       };
     }
     return out;

@@ -1,12 +1,23 @@
 /**
- * The benchmark page: `benchSetup(n)` builds the engine scene with n sprites
- * (seeded), `benchFrame(dtMs)` runs one step and draws it. `floorSetup` and
- * `floorFrame` do the same with the hand-written loop. Each frame ends by
- * reading one pixel back, so the drawing is really done when it returns.
+ * The benchmark page, in the form the peer harness drives: `benchSetup(n)`
+ * builds the engine scene with n sprites, `benchFrame(dtMs)` runs one step
+ * and draws it, `benchInfo()` reports the tally. `floorSetup` and
+ * `floorFrame` do the same with the hand-written loop. The driver calls one
+ * frame per animation frame, so the drawing is rasterised between frames
+ * and a frame ends without reading anything back.
  */
-import { createRandom, type Picture } from '../platform/engine';
-import { dimsumPath } from '../robot/filepath';
-import { buildEngineScene, FloorScene, planScene, type BenchWorld } from './scene';
+import type { Picture } from '../platform/engine';
+import { buildEngineScene, FloorScene, VIEW_HEIGHT, VIEW_WIDTH, type EngineScene, type ScenePictures, type Tally } from './scene';
+
+export interface BenchInfo {
+  engine: string;
+  renderer: string;
+  pictures: string;
+  dpr: number;
+  frame: number;
+  totalHits: number;
+  checkpoints: string[];
+}
 
 declare global {
   interface Window {
@@ -14,83 +25,103 @@ declare global {
     benchFrame: (dtMs: number) => void;
     floorSetup: (n: number) => Promise<void>;
     floorFrame: (dtMs: number) => void;
-    benchInfo: () => { pictures: string; dpr: number; width: number; height: number; hits: number };
+    benchInfo: () => BenchInfo;
   }
 }
 
-const SEED = 2024;
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
 const dpr = Math.min(3, window.devicePixelRatio || 1);
-let width = 390;
-let height = 844;
-let pictures: Picture[] | null = null;
+canvas.width = Math.round(VIEW_WIDTH * dpr);
+canvas.height = Math.round(VIEW_HEIGHT * dpr);
+
+let pictures: ScenePictures | null = null;
 let pictureSource = '';
-let world: BenchWorld | null = null;
+let world: EngineScene | null = null;
 let floor: FloorScene | null = null;
 
-function sizeCanvas(): void {
-  width = canvas.clientWidth || 390;
-  height = canvas.clientHeight || 844;
-  canvas.width = Math.round(width * dpr);
-  canvas.height = Math.round(height * dpr);
+async function fetchPicture(url: string): Promise<Picture> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`${url}: ${r.status}`);
+  return createImageBitmap(await r.blob());
 }
 
-async function loadPictures(): Promise<Picture[]> {
+async function drawnPicture(width: number, height: number, paint: (g: OffscreenCanvasRenderingContext2D) => void): Promise<Picture> {
+  const c = new OffscreenCanvas(width, height);
+  paint(c.getContext('2d')!);
+  return createImageBitmap(c);
+}
+
+/** Stand-ins of the same sizes, for runs outside the peer harness. */
+async function drawnPictures(): Promise<ScenePictures> {
+  const bw = VIEW_WIDTH * 2;
+  const bh = VIEW_HEIGHT * 2;
+  return {
+    background: await drawnPicture(bw, bh, (g) => {
+      const sky = g.createLinearGradient(0, 0, 0, bh);
+      sky.addColorStop(0, '#1b2a50');
+      sky.addColorStop(1, '#3a2040');
+      g.fillStyle = sky;
+      g.fillRect(0, 0, bw, bh);
+    }),
+    sprite: await drawnPicture(80, 80, (g) => {
+      g.fillStyle = '#f4c26b';
+      g.beginPath();
+      g.arc(40, 40, 38, 0, Math.PI * 2);
+      g.fill();
+    }),
+    player: await drawnPicture(80, 80, (g) => {
+      g.fillStyle = '#3cb4dc';
+      g.fillRect(4, 4, 72, 72);
+    }),
+  };
+}
+
+async function loadPictures(): Promise<ScenePictures> {
   if (pictures) return pictures;
   try {
-    pictures = await Promise.all(
-      dimsumPath.map(async (name) => {
-        const r = await fetch(`assets/images/${name}`);
-        if (!r.ok) throw new Error(`${name}: ${r.status}`);
-        return createImageBitmap(await r.blob());
-      }),
-    );
-    pictureSource = `${pictures.length} dim sum PNGs`;
+    // The peer harness serves its pictures at its root: the same bytes every peer page draws.
+    const [background, sprite, player] = await Promise.all(['/assets/bg.png', '/assets/sprite.png', '/assets/player.png'].map(fetchPicture));
+    pictures = { background, sprite, player };
+    pictureSource = "the peer harness's PNGs";
   } catch {
-    // No artwork yet: a drawn stand-in of the same size.
-    const c = new OffscreenCanvas(240, 240);
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#f4c26b';
-    g.beginPath();
-    g.arc(120, 120, 110, 0, Math.PI * 2);
-    g.fill();
-    pictures = [await createImageBitmap(c)];
-    pictureSource = 'generated stand-in picture';
+    pictures = await drawnPictures();
+    pictureSource = 'drawn stand-ins of the same sizes';
   }
   return pictures;
 }
 
-function settle(): void {
-  // Without it Chromium defers the raster work and times only the recording.
-  ctx.getImageData(0, 0, 1, 1);
-}
-
 window.benchSetup = async (n: number) => {
-  sizeCanvas();
   floor = null;
-  world = await buildEngineScene(n, createRandom(SEED), await loadPictures(), width, height);
+  world = await buildEngineScene(n, await loadPictures());
 };
 
 window.benchFrame = (dtMs: number) => {
   if (!world) throw new Error('call benchSetup first');
   world.step(dtMs / 1000);
   world.render(ctx, dpr);
-  settle();
 };
 
 window.floorSetup = async (n: number) => {
-  sizeCanvas();
   world = null;
-  const pics = await loadPictures();
-  const random = createRandom(SEED);
-  floor = new FloorScene(planScene(n, random, width, height, pics.length), pics, random, width, height);
+  floor = new FloorScene(n, await loadPictures());
 };
 
 window.floorFrame = (dtMs: number) => {
   if (!floor) throw new Error('call floorSetup first');
-  floor.frame(ctx, dtMs / 1000, dpr);
-  settle();
+  floor.step(dtMs / 1000);
+  floor.draw(ctx, dpr);
 };
 
-window.benchInfo = () => ({ pictures: pictureSource, dpr, width, height, hits: world?.catcher?.hits ?? 0 });
+window.benchInfo = () => {
+  const tally: Tally | undefined = floor ? floor.tally : world?.tally;
+  return {
+    engine: floor ? 'hand-written' : 'dim-sum-dash',
+    renderer: 'canvas2d',
+    pictures: pictureSource,
+    dpr,
+    frame: tally?.frame ?? 0,
+    totalHits: tally?.totalHits ?? 0,
+    checkpoints: tally?.checkpoints.slice() ?? [],
+  };
+};

@@ -57,6 +57,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   _maxY = 0;
   /** @internal Takes part in the current pass. */
   _live = false;
+  /** @internal `_poly` is to be made from the bounds. */
+  _polyStale = false;
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
@@ -96,6 +98,21 @@ export abstract class ShapeHitbox extends PositionComponent {
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
+    if (this.shape === 'rectangle' && this.angle === 0 && this.scale.x === 1 && this.scale.y === 1 && this.anchor.x === 0 && this.anchor.y === 0) {
+      // The common case, an unturned box on an unturned owner: its bounds are its outline.
+      const m = owner.worldMatrix(owner._cm);
+      if (m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0) {
+        const x = this.position.x;
+        const y = this.position.y;
+        this._minX = m[0] * x + m[4];
+        this._minY = m[3] * y + m[5];
+        this._maxX = m[0] * (x + w) + m[4];
+        this._maxY = m[3] * (y + h) + m[5];
+        this._polyStale = true;
+        return this._maxX > this._minX && this._maxY > this._minY;
+      }
+    }
+    this._polyStale = false;
     const m = this.worldMatrix(this._cm);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
@@ -125,6 +142,19 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._minY = Math.min(p[1], p[3], p[5], p[7]);
     this._maxY = Math.max(p[1], p[3], p[5], p[7]);
     return this._maxX > this._minX && this._maxY > this._minY;
+  }
+
+  /** @internal The outline of this pass, for the narrow phase; an unturned box's is made from its bounds when first asked for. */
+  _outline(): Float64Array {
+    const p = this._poly;
+    if (this._polyStale) {
+      this._polyStale = false;
+      p[0] = p[6] = this._minX;
+      p[1] = p[3] = this._minY;
+      p[2] = p[4] = this._maxX;
+      p[5] = p[7] = this._maxY;
+    }
+    return p;
   }
 }
 

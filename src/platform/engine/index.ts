@@ -1,5 +1,5 @@
 export { Anchor, Vector2, type VectorLike } from './math';
-export { createRandom, newRandom, setRandomSeed, type Random } from './random';
+export { createRandom, mulberry32, newRandom, setRandomSeed, type Random } from './random';
 export {
   argb,
   argbToCss,

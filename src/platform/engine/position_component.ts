@@ -18,8 +18,17 @@ export interface PositionOptions {
 const scratch = newMatrix();
 const scratchInv = newMatrix();
 
-/** Tracks the context's alpha during one render so that unchanged values are not set again. */
-export const renderAlpha = { value: -1 };
+/**
+ * What one render has set on the context so far, so that unchanged values are
+ * not set again: the alpha, and the transform while it is known.
+ */
+export const renderState = { alpha: -1, transform: newMatrix(), transformKnown: false };
+
+/** How a box is drawn: not at all, by `render` at its own transform, or by `_renderAt` at an offset. */
+const DRAWS_NOTHING = 0;
+const DRAWS_ITSELF = 1;
+const DRAWS_BY_OFFSET = 2;
+type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFFSET;
 
 /**
  * A component with a box in its parent's coordinates. `position` is where the
@@ -41,6 +50,8 @@ export class PositionComponent extends Component {
   readonly _wm: Matrix = newMatrix();
   /** @internal World transform scratch for hit tests and collisions. */
   readonly _cm: Matrix = newMatrix();
+  /** @internal Set once, from which `render` the instance has. */
+  _drawMode: DrawMode;
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
@@ -52,7 +63,22 @@ export class PositionComponent extends Component {
     this.angle = options.angle ?? 0;
     this.anchor = options.anchor ?? Anchor.topLeft;
     this.opacity = options.opacity ?? 1;
+    // During construction `this.render` is already the final class's.
+    this._drawMode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
     if (options.children) for (const c of options.children) void this.add(c);
+  }
+
+  /**
+   * @internal Draws the box with its top-left corner at (x, y) of the
+   * context's current transform. The built-in shapes define it (and `render`
+   * as `_renderAt(ctx, 0, 0)`), so a box that is only moved relative to the
+   * transform already set is drawn without setting one of its own.
+   */
+  _renderAt(_ctx: Canvas2D, _x: number, _y: number): void {}
+
+  /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
+  protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
+    if (this.render === shape.prototype.render) this._drawMode = DRAWS_BY_OFFSET;
   }
 
   get width(): number {
@@ -167,17 +193,45 @@ export class PositionComponent extends Component {
 
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
+    const mode = this._drawMode;
+    const items = this.children._sorted();
+    // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
+    if (mode === DRAWS_NOTHING && items.length === 0) return;
     const a = alpha * (this.opacity < 0 ? 0 : this.opacity > 1 ? 1 : this.opacity);
     if (a <= 0) return;
     const wm = this._wm;
     multiply(wm, m, this.localMatrix(scratch));
-    ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
-    if (renderAlpha.value !== a) {
-      ctx.globalAlpha = a;
-      renderAlpha.value = a;
+    if (mode !== DRAWS_NOTHING) {
+      if (renderState.alpha !== a) {
+        ctx.globalAlpha = a;
+        renderState.alpha = a;
+      }
+      const t = renderState.transform;
+      if (
+        mode === DRAWS_BY_OFFSET &&
+        renderState.transformKnown &&
+        wm[0] === t[0] &&
+        wm[3] === t[3] &&
+        wm[1] === 0 &&
+        wm[2] === 0 &&
+        t[1] === 0 &&
+        t[2] === 0
+      ) {
+        // Same scale as the transform in force: only an offset differs.
+        this._renderAt(ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
+      } else {
+        ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
+        if (mode === DRAWS_BY_OFFSET) {
+          t.set(wm);
+          renderState.transformKnown = true;
+          this._renderAt(ctx, 0, 0);
+        } else {
+          // A render of its own may change the transform.
+          renderState.transformKnown = false;
+          this.render(ctx);
+        }
+      }
     }
-    this.render(ctx);
-    const items = this.children._sorted();
     for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, wm, a);
   }
 }

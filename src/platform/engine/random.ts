@@ -50,6 +50,14 @@ function entropySeed(): number {
   return Math.floor(Math.random() * 4294967296) >>> 0;
 }
 
+/**
+ * The generator started from `state` as given, unmixed: for scenes that must
+ * draw the very numbers another program draws from the same state.
+ */
+export function mulberry32(state: number): Random {
+  return new Mulberry32(state);
+}
+
 /** A fast generator; without a seed it starts from fresh entropy. */
 export function createRandom(seed?: number): Random {
   return new Mulberry32(seed === undefined ? entropySeed() : mix(seed >>> 0, 0x51ed270b));

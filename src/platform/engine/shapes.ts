@@ -1,5 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
-import { PositionComponent, type PositionOptions } from './position_component';
+import { PositionComponent, renderState, type PositionOptions } from './position_component';
 import {
   cssFont,
   defaultTextMeasurer,
@@ -53,6 +53,7 @@ export class SpriteComponent extends PositionComponent {
     this.picture = options.picture ?? null;
     this.prescaled = options.prescaled ?? false;
     if (!options.size && this.picture) this.sizeToPicture();
+    this._drawByOffsetIfOwn(SpriteComponent);
   }
 
   /** Makes the size the picture's own size, in logical pixels. */
@@ -70,6 +71,11 @@ export class SpriteComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
+    this._renderAt(ctx, 0, 0);
+  }
+
+  /** @internal */
+  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     const pic = this.currentPicture();
     const w = this.size.x;
     const h = this.size.y;
@@ -77,14 +83,14 @@ export class SpriteComponent extends PositionComponent {
     if (this.tintOpacity > TINT_EPSILON) {
       const tinted = this.tinted(pic);
       if (tinted) {
-        ctx.drawImage(tinted, 0, 0, w, h);
+        ctx.drawImage(tinted, x, y, w, h);
         return;
       }
     } else if (this.tintScratch) {
       this.releaseTint();
     }
     if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h)) return;
-    ctx.drawImage(pic, 0, 0, w, h);
+    ctx.drawImage(pic, x, y, w, h);
   }
 
   /** Draws the resampled copy where the transform allows it (no rotation or flip); false otherwise. */
@@ -104,6 +110,7 @@ export class SpriteComponent extends PositionComponent {
       this.scaledFrom = pic;
     }
     ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
+    renderState.transformKnown = false;
     ctx.drawImage(copy.canvas, 0, 0);
     return true;
   }
@@ -250,6 +257,7 @@ export class TextComponent extends PositionComponent {
     this._style = { ...DEFAULT_TEXT_STYLE, ...options.style };
     this.fontCss = cssFont(this._style);
     if (!options.size) this.measure();
+    this._drawByOffsetIfOwn(TextComponent);
   }
 
   get text(): string {
@@ -284,12 +292,17 @@ export class TextComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
+    this._renderAt(ctx, 0, 0);
+  }
+
+  /** @internal */
+  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     if (this._text === '') return;
     ctx.font = this.fontCss;
     ctx.fillStyle = this.colors.css(this._style.color);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
-    ctx.fillText(this._text, 0, this.size.y / 2);
+    ctx.fillText(this._text, x, y + this.size.y / 2);
   }
 }
 
@@ -310,6 +323,7 @@ export class CircleComponent extends PositionComponent {
     super(options);
     if (options.radius !== undefined) this.size.set(options.radius * 2, options.radius * 2);
     this.paint = options.paint ?? { color: 0xffffffff };
+    this._drawByOffsetIfOwn(CircleComponent);
   }
 
   get radius(): number {
@@ -321,13 +335,18 @@ export class CircleComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
+    this._renderAt(ctx, 0, 0);
+  }
+
+  /** @internal */
+  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     const w = this.size.x;
     const h = this.size.y;
     if (w <= 0 || h <= 0) return;
     ctx.fillStyle = this.colors.css(this.paint.color);
     ctx.beginPath();
-    if (w === h) ctx.arc(w / 2, h / 2, w / 2, 0, Math.PI * 2);
-    else ctx.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+    if (w === h) ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
+    else ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
     ctx.fill();
   }
 }
@@ -340,11 +359,17 @@ export class RectangleComponent extends PositionComponent {
   constructor(options: ShapeOptions = {}) {
     super(options);
     this.paint = options.paint ?? { color: 0xffffffff };
+    this._drawByOffsetIfOwn(RectangleComponent);
   }
 
   override render(ctx: Canvas2D): void {
+    this._renderAt(ctx, 0, 0);
+  }
+
+  /** @internal */
+  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     if (this.size.x <= 0 || this.size.y <= 0) return;
     ctx.fillStyle = this.colors.css(this.paint.color);
-    ctx.fillRect(0, 0, this.size.x, this.size.y);
+    ctx.fillRect(x, y, this.size.x, this.size.y);
   }
 }

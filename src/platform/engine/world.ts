@@ -14,7 +14,7 @@ import {
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { OverlayManager } from './overlays';
 import { loadPicture } from './pictures';
-import { PositionComponent, renderAlpha } from './position_component';
+import { PositionComponent, renderState } from './position_component';
 import { newRandom, type Random } from './random';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
 import { newMatrix } from './transform';
@@ -187,15 +187,21 @@ export class World extends Component {
     m[0] = pixelRatio;
     m[3] = pixelRatio;
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    renderState.transform.set(m);
+    renderState.transformKnown = true;
     ctx.globalAlpha = 1;
-    renderAlpha.value = 1;
-    if (this.bgColor !== this.backgroundColor) {
-      this.bgColor = this.backgroundColor;
-      this.bgCss = argbToCss(this.backgroundColor);
+    renderState.alpha = 1;
+    // A transparent background leaves the canvas to what the tree draws (a picture covering it all).
+    if (this.backgroundColor >>> 24 !== 0) {
+      if (this.bgColor !== this.backgroundColor) {
+        this.bgColor = this.backgroundColor;
+        this.bgCss = argbToCss(this.backgroundColor);
+      }
+      ctx.fillStyle = this.bgCss;
+      ctx.fillRect(0, 0, this.size.x, this.size.y);
     }
-    ctx.fillStyle = this.bgCss;
-    ctx.fillRect(0, 0, this.size.x, this.size.y);
     this._renderTree(ctx, m, 1);
+    renderState.transformKnown = false;
   }
 
   /** Mounted components at any depth, optionally only those of a class or class name. */

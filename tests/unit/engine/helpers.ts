@@ -69,3 +69,13 @@ export function recordingContext(): Canvas2D & { calls: DrawCall[] } {
   }
   return ctx;
 }
+
+/**
+ * Where a recorded call puts the point (x, y) of its arguments on the
+ * device: shapes may be drawn at an offset within the transform in force,
+ * so the two together say where they land.
+ */
+export function onDevice(call: DrawCall, x: number, y: number): [number, number] {
+  const [a, b, c, d, e, f] = call.transform;
+  return [a * x + c * y + e, b * x + d * y + f];
+}

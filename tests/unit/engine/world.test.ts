@@ -20,11 +20,12 @@ import {
   TextComponent,
   Vector2,
   World,
+  type Canvas2D,
   type KeyEvent,
   type TapEvent,
 } from '../../../src/platform/engine';
 import { fixedSizeLoader, pngHeaderLoader } from '../../../src/platform/engine/node';
-import { loadedWorld, recordingContext } from './helpers';
+import { loadedWorld, onDevice, recordingContext } from './helpers';
 
 class Button extends PositionComponent {
   log: string[] = [];
@@ -276,15 +277,66 @@ describe('drawing', () => {
     const ctx = recordingContext();
     w.render(ctx, 2);
     expect(ctx.calls.map((c) => c.op)).toEqual(['fillRect', 'drawImage', 'fillRect', 'arc', 'fill']);
-    const [bg, sprite, rect, , circle] = ctx.calls;
+    const [bg, sprite, rect, arc, circle] = ctx.calls;
     expect(bg.fill).toBe('rgb(24,49,92)');
     expect(bg.args).toEqual([0, 0, 390, 844]);
-    expect(sprite.args.slice(1)).toEqual([0, 0, 8, 4]); // sized to its picture
-    expect(rect.transform).toEqual([2, 0, 0, 2, 160, 60]); // (100 − 20, 50 − 20) × 2
+    expect(sprite.args.slice(3)).toEqual([8, 4]); // sized to its picture
+    expect(onDevice(sprite, sprite.args[1] as number, sprite.args[2] as number)).toEqual([0, 0]);
+    expect(rect.transform.slice(0, 4)).toEqual([2, 0, 0, 2]);
+    expect(onDevice(rect, rect.args[0] as number, rect.args[1] as number)).toEqual([160, 60]); // (100 − 20, 50 − 20) × 2
     expect(rect.alpha).toBe(0.5);
-    expect(circle.transform).toEqual([2, 0, 0, 2, 180, 60]);
+    expect(circle.transform.slice(0, 4)).toEqual([2, 0, 0, 2]);
+    // The circle's box starts at (10, 0) in its parent's: its centre is 5 further in.
+    expect(onDevice(arc, arc.args[0] as number, arc.args[1] as number)).toEqual([190, 70]);
     expect(circle.alpha).toBe(0.25);
     expect(circle.fill).toBe('rgba(255,0,0,0.502)');
+  });
+  it('lands every box where its transform puts it, whatever was drawn before it', async () => {
+    // Boxes that are only moved are drawn at an offset in the transform in force; a turned box,
+    // a prescaled picture and a render of its own each set the transform, and what follows must not inherit it.
+    class Marker extends SpriteComponent {
+      override render(ctx: Canvas2D): void {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.fillRect(0, 0, 1, 1);
+      }
+    }
+    setScratchCanvasFactory((width, height) => ({ canvas: pictureOfSize(width, height), ctx: recordingContext() }));
+    try {
+      const w = await loadedWorld();
+      const pic = pictureOfSize(10, 10);
+      const items = [
+        new SpriteComponent({ picture: pic, position: [5, 5], size: [10, 10] }),
+        new SpriteComponent({ picture: pic, position: [50, 50], size: [10, 10], angle: Math.PI / 2 }),
+        new SpriteComponent({ picture: pic, position: [20, 30], size: [10, 10] }),
+        new SpriteComponent({ picture: pic, position: [100, 100], size: [40, 40], prescaled: true }),
+        new SpriteComponent({ picture: pic, position: [7, 9], size: [10, 10] }),
+        new Marker({ picture: pic, position: [60, 60], size: [10, 10] }),
+        new SpriteComponent({ picture: pic, position: [1, 2], size: [10, 10] }),
+        new SpriteComponent({ picture: pic, position: [3, 4], size: [10, 10], scale: 2 }),
+      ];
+      await w.addAll(items);
+      w.step(0);
+      const ctx = recordingContext();
+      w.render(ctx, 2);
+      const draws = ctx.calls.filter((c) => c.op === 'drawImage' || c.op === 'fillRect').slice(1);
+      const landed = draws.map((c) => {
+        const [x, y] = c.op === 'fillRect' || c.args.length === 3 ? [0, 0] : [c.args[1] as number, c.args[2] as number];
+        return onDevice(c, x, y).map((v) => Math.round(v * 1000) / 1000);
+      });
+      expect(landed).toEqual([
+        [10, 10],
+        [100, 100], // turned a quarter about its top-left corner: that corner stays
+        [40, 60],
+        [200, 200],
+        [14, 18],
+        [0, 0], // the marker drew where its own transform said
+        [2, 4],
+        [6, 8],
+      ]);
+      expect(draws[7].transform.slice(0, 4)).toEqual([4, 0, 0, 4]);
+    } finally {
+      setScratchCanvasFactory(() => null);
+    }
   });
 });
 
@@ -340,7 +392,7 @@ describe('text', () => {
     w.render(ctx);
     const text = ctx.calls.find((c) => c.op === 'fillText');
     expect(text?.args[0]).toBe('1234');
-    expect(text?.transform[4]).toBe(320);
+    expect(onDevice(text!, text!.args[1] as number, 0)[0]).toBe(320);
   });
 });
 
