@@ -6,7 +6,7 @@
  * heap of the built game across restarts and page visits. Prints figures and
  * budgets.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pictureOfSize } from '../src/platform/engine';
 import { buildEngineScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
+import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
@@ -37,14 +38,10 @@ function stats(samples: number[]): Stats {
   return { median: at(0.5), p95: at(0.95) };
 }
 
-function verdict(ok: boolean): string {
-  return ok ? 'within budget' : 'OVER BUDGET';
-}
-
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
-async function nodeSteps(n: number, warmup: number, count: number): Promise<Stats> {
+async function nodeSteps(n: number, warmup: number, count: number): Promise<Stats & { samples: number[] }> {
   const world = await buildEngineScene(n, {
     background: pictureOfSize(VIEW_WIDTH * 2, VIEW_HEIGHT * 2),
     sprite: pictureOfSize(SPRITE_SIZE, SPRITE_SIZE),
@@ -58,7 +55,7 @@ async function nodeSteps(n: number, warmup: number, count: number): Promise<Stat
     samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   if (world.tally.totalHits === 0) throw new Error('the player never touched anything: the scene is not exercising collisions');
-  return stats(samples);
+  return { ...stats(samples), samples };
 }
 
 function chromiumPath(): string {
@@ -97,57 +94,116 @@ async function startServer(): Promise<DevServer> {
   return { base, close: () => server.close() };
 }
 
+/** Sprite counts of the peer scene, and each one's budget for engine over hand-written floor. */
+const FRAME_CASES: ReadonlyArray<{ n: number; ratio: number; frames: number }> = [
+  { n: 40, ratio: 1.3, frames: 240 },
+  { n: 200, ratio: 1.3, frames: 120 },
+  // A 1,000-sprite frame takes about 250 ms to rasterise here: fewer frames keep the run within minutes.
+  { n: 1000, ratio: 1.6, frames: 40 },
+];
+
+/**
+ * The peer scene on the bench page, engine and hand-written floor in
+ * alternating rounds, each frame run from its own animation frame as the
+ * peer harness does: the raster work is done between frames, outside the
+ * timed call, and no frame reads anything back.
+ */
 async function browserFrames(base: string): Promise<Record<number, BrowserFigures>> {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(new URL('bench.html', base).href);
-    await page.waitForFunction(() => typeof window.benchSetup === 'function', undefined, { timeout: 60_000 });
     const out: Record<number, BrowserFigures> = {};
-    for (const n of [NORMAL, LARGE]) {
-      const batch = n === NORMAL ? 5 : 1;
-      const rounds = 6;
-      const perRound = n === NORMAL ? 60 : 40;
-      // A 1,000-sprite frame takes 80–130 ms here: a shorter warm-up keeps the whole run within a few minutes.
-      const warmup = n === NORMAL ? 60 : 20;
+    for (const { n, frames } of FRAME_CASES) {
+      const rounds = 3;
+      const warmup = Math.min(60, frames);
       const sampled: Record<'engine' | 'floor', number[]> = { engine: [], floor: [] };
-      // Alternate the two so that drift of the machine hits both alike.
+      const hits: Record<'engine' | 'floor', string[]> = { engine: [], floor: [] };
+      let info = '';
+      // Alternate the two so that drift of the machine hits both alike; a fresh page for each, as the harness does.
       for (let r = 0; r < rounds; r++) {
         for (const kind of ['engine', 'floor'] as const) {
-          const samples = await page.evaluate(
-            async ({ kind, n, batch, perRound, warmup }) => {
-              if (kind === 'engine') await window.benchSetup(n);
-              else await window.floorSetup(n);
-              const frame = kind === 'engine' ? window.benchFrame : window.floorFrame;
-              for (let i = 0; i < warmup; i++) frame(1000 / 60);
-              const times: number[] = [];
-              for (let i = 0; i < perRound; i++) {
-                const t0 = performance.now();
-                for (let k = 0; k < batch; k++) frame(1000 / 60);
-                times.push((performance.now() - t0) / batch);
-              }
-              return times;
-            },
-            { kind, n, batch, perRound, warmup },
-          );
-          sampled[kind].push(...samples);
+          const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(String(e)));
+          try {
+            await page.goto(new URL('bench.html', base).href);
+            await page.waitForFunction(() => typeof window.benchSetup === 'function', undefined, { timeout: 60_000 });
+            const samples = await page.evaluate(
+              async ({ kind, n, frames, warmup }) => {
+                if (kind === 'engine') await window.benchSetup(n);
+                else await window.floorSetup(n);
+                const frame = kind === 'engine' ? window.benchFrame : window.floorFrame;
+                const times: number[] = [];
+                await new Promise<void>((done) => {
+                  let i = 0;
+                  const tick = () => {
+                    const t0 = performance.now();
+                    frame(1000 / 60);
+                    if (i >= warmup) times.push(performance.now() - t0);
+                    if (++i < warmup + frames) requestAnimationFrame(tick);
+                    else done();
+                  };
+                  requestAnimationFrame(tick);
+                });
+                return times;
+              },
+              { kind, n, frames, warmup },
+            );
+            const pageInfo = await page.evaluate(() => window.benchInfo());
+            if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+            sampled[kind].push(...samples);
+            hits[kind].push(pageInfo.checkpoints.join(','));
+            info = `${pageInfo.pictures}, at dpr ${pageInfo.dpr}, isolated clock: ${String(await page.evaluate(() => crossOriginIsolated))}`;
+          } finally {
+            await page.close();
+          }
         }
       }
-      const info = await page.evaluate(() => window.benchInfo());
-      if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
-      out[n] = {
-        engine: stats(sampled.engine),
-        floor: stats(sampled.floor),
-        info: `${info.pictures}, at dpr ${info.dpr}, isolated clock: ${String(await page.evaluate(() => crossOriginIsolated))}`,
-      };
+      // Both implementations draw the same numbers: their hit counts and positions must agree at every checkpoint.
+      if (hits.engine.some((h, i) => h !== hits.floor[i])) throw new Error(`at ${n} sprites the engine and the floor did different work`);
+      out[n] = { engine: stats(sampled.engine), floor: stats(sampled.floor), info };
     }
     return out;
   } finally {
     await browser.close();
   }
+}
+
+// ---- the peer harness ---------------------------------------------------------
+
+/** Where a copy of the peer harness lives (outside the repository), and the results file its run for this page writes. */
+const PEERS_DIR = process.env.BENCH_PEERS_DIR ?? join(root, '..', 'bench-peers-run');
+const PEERS_OUT = 'ours.json';
+
+interface PeerSummaryRow {
+  case: string;
+  n: number;
+  medianMs?: number;
+  failed?: boolean;
+}
+
+interface PeerResults {
+  date: string;
+  summary: PeerSummaryRow[];
+  workCheck: Record<string, { ok: boolean }>;
+}
+
+/** Builds the bench page on its own and runs the peer harness on it (minutes: every peer, three rounds). */
+async function runPeerHarness(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ configFile: join(root, 'vite.bench.config.ts'), logLevel: 'silent' });
+  const { spawnSync } = await import('node:child_process');
+  const run = spawnSync(process.execPath, ['run.mjs', '--page', join(root, 'dist-bench', 'bench.html'), '--name', 'ours', '--out', PEERS_OUT], {
+    cwd: PEERS_DIR,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`the peer harness exited with ${run.status}`);
+}
+
+function readPeerResults(): PeerResults | null {
+  const file = join(PEERS_DIR, 'results', PEERS_OUT);
+  if (!existsSync(file)) return null;
+  return JSON.parse(readFileSync(file, 'utf8')) as PeerResults;
 }
 
 // ---- the stage-5 world ------------------------------------------------------
@@ -236,7 +292,7 @@ function overlapsRobot(world: StageWorld, x: number, y: number, w: number, h: nu
  * between steps; their mounting, like a spawn's, in the timed step. Several
  * rounds on fresh worlds, so that one slow spell of the machine shows as such.
  */
-async function stageCrowdSteps(n: number, rounds: number, warmup: number, count: number): Promise<{ step: Stats; rounds: number[]; minItems: number }> {
+async function stageCrowdSteps(n: number, rounds: number, warmup: number, count: number): Promise<{ step: Stats; samples: number[]; rounds: number[]; minItems: number }> {
   const samples: number[] = [];
   const roundMedians: number[] = [];
   let minItems = Number.POSITIVE_INFINITY;
@@ -264,7 +320,7 @@ async function stageCrowdSteps(n: number, rounds: number, warmup: number, count:
     samples.push(...round);
     roundMedians.push(stats(round).median);
   }
-  return { step: stats(samples), rounds: roundMedians, minItems };
+  return { step: stats(samples), samples, rounds: roundMedians, minItems };
 }
 
 /** CPU time the host took from this machine's virtual CPUs (steal), from /proc/stat; null elsewhere. */
@@ -280,6 +336,7 @@ function cpuTimes(): { steal: number; busy: number } | null {
 
 interface GamePageFigures {
   draw: Stats;
+  floor: Stats;
   drawWithoutBackground: Stats;
   background: string;
   drawItems: { mean: number; max: number };
@@ -347,6 +404,7 @@ async function gamePageFigures(browser: Browser, base: string): Promise<GamePage
     if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
     return {
       draw: stats(drawn.times),
+      floor: stats(drawn.replayed),
       drawWithoutBackground: stats(drawn.withoutBackground),
       background: drawn.background,
       drawItems: { mean: drawn.items.reduce((sum, v) => sum + v, 0) / drawn.items.length, max: Math.max(...drawn.items) },
@@ -475,6 +533,80 @@ async function heapFigures(browser: Browser, base: string): Promise<HeapFigures>
   }
 }
 
+const PACING_SECONDS = 60;
+
+interface PacingFigures {
+  longTasks: number[];
+  frames: number;
+  steps: number;
+  restarts: number;
+  interval: { median: number; p99: number; max: number };
+}
+
+/**
+ * A minute of stage 5 as players get it: the built game's own frame loop
+ * (not the manual clock), with long tasks and frame intervals recorded.
+ */
+async function pacingFigures(browser: Browser, base: string): Promise<PacingFigures> {
+  const { page, errors, close } = await openGamePage(browser, base);
+  try {
+    const result = await page.evaluate(async (seconds) => {
+      const g = window.gameTest!;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      g.open('RobotPage005');
+      const ready = performance.now() + 30_000;
+      while (!(g.screen() === 'RobotPage005' && document.querySelectorAll('.page').length === 1 && g.world() !== null)) {
+        if (performance.now() > ready) throw new Error('the stage page did not come up');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      // Only what happens while playing counts, not the page's opening.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      longTasks.length = 0;
+      type Stage = { paused: boolean; chances: number; zeroCount: number; kindCount: number; stepCount: number; player: { bombing: boolean }; restartGame(): Promise<void> };
+      const world = g.world() as unknown as Stage;
+      const steps0 = world.stepCount;
+      const intervals: number[] = [];
+      let restarts = 0;
+      let last = performance.now();
+      const end = last + seconds * 1000;
+      await new Promise<void>((done) => {
+        const frame = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else done();
+        };
+        requestAnimationFrame(frame);
+        const keep = setInterval(() => {
+          if (performance.now() >= end) return clearInterval(keep);
+          if (world.paused || world.chances < 1 || world.zeroCount === world.kindCount || world.player.bombing) {
+            restarts++;
+            void world.restartGame();
+          }
+        }, 250);
+      });
+      observer.disconnect();
+      return { longTasks, intervals, steps: world.stepCount - steps0, restarts };
+    }, PACING_SECONDS);
+    if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
+    const sorted = result.intervals.slice().sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    return {
+      longTasks: result.longTasks,
+      frames: result.intervals.length,
+      steps: result.steps,
+      restarts: result.restarts,
+      interval: { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] },
+    };
+  } finally {
+    await close();
+  }
+}
+
 /** Serves a built game folder as the production host would. */
 async function startPreview(outDir: string): Promise<DevServer> {
   const { preview } = await import('vite');
@@ -562,18 +694,18 @@ const signedKb = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(by
  * the game's paths get compiled and optimised, then levels off (the extra
  * visits show it), and is not anything the game holds on to.
  */
-function heapLines(label: string, first: HeapReading, after: HeapReading, many: number): string[] {
+function heapLines(label: string, short: string, first: HeapReading, after: HeapReading, many: number): string[] {
   const tolerance = Math.max(256 * 1024, 0.02 * first.rest);
   const growth = after.rest - first.rest;
   return [
-    `  ${label}: objects (heap less compiled code, from heap snapshots) ${kb(first.rest)} after the first, ${kb(after.rest)} after ${many}; difference ${signedKb(growth)}  [budget ≤ +${kb(tolerance)}: ${verdict(growth <= tolerance)}]`,
+    `  ${label}: objects (heap less compiled code, from heap snapshots) ${kb(first.rest)} after the first, ${kb(after.rest)} after ${many}; difference ${signedKb(growth)}  ${summary.record('heap', { name: `growth over ${many} ${short}`, measured: growth / 1024, budget: Math.round(tolerance / 1024), unit: ' KB', digits: 0 })}`,
     `    whole heap (Runtime.getHeapUsage) ${kb(first.used)} → ${kb(after.used)}, ${signedKb(after.used - first.used)}, of which compiled code ${signedKb(after.code - first.code)}`,
   ];
 }
 
 function printHeap(h: HeapFigures): void {
-  for (const line of heapLines(`restarts (2 s of play, then Replay's restartGame)`, h.restartFirst, h.restartMany, RESTARTS)) console.log(line);
-  for (const line of heapLines(`page visits (open RobotPage005, its world running, then RobotMenu005)`, h.cycleFirst, h.cycleMany, CYCLES)) console.log(line);
+  for (const line of heapLines(`restarts (2 s of play, then Replay's restartGame)`, 'restarts', h.restartFirst, h.restartMany, RESTARTS)) console.log(line);
+  for (const line of heapLines(`page visits (open RobotPage005, its world running, then RobotMenu005)`, 'page visits', h.cycleFirst, h.cycleMany, CYCLES)) console.log(line);
   const later = h.cycleTwice.used - h.cycleMany.used;
   console.log(`    ${MORE_CYCLES} visits more: ${kb(h.cycleTwice.used)} (${signedKb(later)}; compiled code ${signedKb(h.cycleTwice.code - h.cycleMany.code)}, everything else ${signedKb(h.cycleTwice.rest - h.cycleMany.rest)})`);
 }
@@ -584,40 +716,89 @@ function failed(what: string, e: unknown): void {
 }
 
 // `npm run bench -- draw heap` runs only the named sections.
-const SECTIONS = ['engine', 'stage', 'frames', 'size', 'draw', 'heap'] as const;
+const SECTIONS = ['engine', 'peers', 'stage', 'frames', 'size', 'draw', 'pacing', 'heap'] as const;
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
 }
-const want = (section: (typeof SECTIONS)[number]) => only.length === 0 || only.includes(section);
+// The peer harness runs only when asked for: it takes many minutes and needs a copy of it beside the repository.
+const want = (section: (typeof SECTIONS)[number]) => only.includes(section) || (only.length === 0 && section !== 'peers');
+const summary = new BenchSummary();
 
 async function main(): Promise<void> {
   const cpuAtStart = cpuTimes();
   console.log(`Dim Sum Dash engine benchmark — Node ${process.version}, ${process.platform}/${process.arch}`);
   if (want('engine')) {
-    console.log('\nNode, one engine step (update + collision pass), dt = 1/60 s:');
+    console.log('\nNode, one engine step of the peer scene (update + collision pass), dt = 1/60 s:');
     const normal = await nodeSteps(NORMAL, 500, 5000);
-    console.log(`  normal load (100 dots, ${NORMAL} sprites with passive hitboxes, 1 active): median ${us(normal.median)}, p95 ${us(normal.p95)}  [budget 50 µs: ${verdict(normal.median <= 0.05)}]`);
+    console.log(`  normal load (100 dots, ${NORMAL} sprites with passive hitboxes, 1 active, 2 labels): median ${us(normal.median)}, p95 ${us(normal.p95)}  ${summary.record('engine', { name: `step, ${NORMAL} sprites`, measured: normal.median * 1000, budget: 50, unit: ' µs', digits: 1 })}`);
     const large = await nodeSteps(LARGE, 200, 1500);
-    console.log(`  ${LARGE} sprites: median ${us(large.median)}, p95 ${us(large.p95)}  [budget 1 ms: ${verdict(large.median <= 1)}]`);
+    console.log(`  ${LARGE} sprites: median ${us(large.median)}, p95 ${us(large.p95)}  ${summary.record('engine', { name: `step, ${LARGE} sprites`, measured: large.median, budget: 1, unit: ' ms', digits: 3 })}`);
+  }
+
+  if (want('peers')) {
+    console.log(`\nThe peer harness on the bench page (${PEERS_DIR}):`);
+    try {
+      if (!existsSync(join(PEERS_DIR, 'run.mjs'))) throw new Error('no copy of the peer harness there (set BENCH_PEERS_DIR)');
+      await runPeerHarness();
+    } catch (e) {
+      failed('peer run', e);
+    }
+  }
+  // The ratios of the last peer run, whenever there is one: that run takes many minutes.
+  const peers = readPeerResults();
+  if (peers) {
+    const day = peers.date.slice(0, 10);
+    console.log(`\nPeer harness results of ${peers.date} (${join(PEERS_DIR, 'results', PEERS_OUT)}), median JS time per frame, ours against plain Canvas 2D:`);
+    for (const { n, ratio } of FRAME_CASES) {
+      const ours = peers.summary.find((r) => r.case === 'ours' && r.n === n);
+      const plain = peers.summary.find((r) => r.case === 'canvas2d' && r.n === n);
+      if (!ours?.medianMs || !plain?.medianMs) continue;
+      const others = peers.summary
+        .filter((r) => r.n === n && r.case !== 'ours' && r.case !== 'canvas2d' && r.medianMs)
+        .map((r) => `${r.case} ${(r.medianMs! / plain.medianMs!).toFixed(2)}×`)
+        .join(', ');
+      const same = peers.workCheck[String(n)]?.ok;
+      console.log(
+        `  ${n} sprites: ours ${ms(ours.medianMs)}, canvas2d ${ms(plain.medianMs)}${others ? `; ${others}` : ''}; totals ${same ? 'agree' : 'DIFFER'}  ${summary.record('peers', { name: `ours / canvas2d, ${n} sprites`, measured: ours.medianMs / plain.medianMs, budget: ratio, unit: '×', note: day })}`,
+      );
+      if (!same) summary.record('peers', { name: `totals differ, ${n} sprites`, measured: 1, budget: 0, unit: '', digits: 0, note: day });
+    }
+  } else if (want('peers')) {
+    console.log('  no peer results to read');
   }
 
   if (want('stage')) {
     console.log(`\nNode, stage-${STAGE} world (RobotScreen005, 390×844), one update step + collision pass, dt = 1/60 s:`);
     const expected = expectedOnScreen(844);
     const play = await stagePlaySteps(60, 240);
-    console.log(`  normal run (100 dots, HUD, order board, robot, spawners, the falling items of a minute of play): median ${us(play.step.median)}, p95 ${us(play.step.p95)}  [budget 50 µs: ${verdict(play.step.median <= 0.05)}]`);
+    console.log(`  normal run (100 dots, HUD, order board, robot, spawners, the falling items of a minute of play): median ${us(play.step.median)}, p95 ${us(play.step.p95)}  ${summary.record('stage', { name: 'step, normal run', measured: play.step.median * 1000, budget: 50, unit: ' µs', digits: 1 })}`);
     console.log(`    items alive at once: expected ${(expected.dimsum + expected.pickups).toFixed(1)} without catches (${expected.dimsum.toFixed(1)} dim sum + ${expected.pickups.toFixed(1)} pickups: time on screen / spawn period); seen over the timed 240 s of play: mean ${play.meanItems.toFixed(1)}, max ${play.maxItems} (${play.catches} catches, ${play.restarts} decided runs restarted)`);
-    const crowd = await stageCrowdSteps(STAGE_ITEMS_LARGE, 3, 200, 600);
-    console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${crowd.minItems} after every step): median ${us(crowd.step.median)}, p95 ${us(crowd.step.p95)}  [budget 1 ms: ${verdict(crowd.step.median <= 1)}]`);
-    console.log(`    medians of the ${crowd.rounds.length} rounds on fresh worlds: ${crowd.rounds.map((v) => us(v)).join(', ')}`);
+    // Rounds alternate with the engine scene's 1,000 sprites, so that a busy spell of the machine hits both alike.
+    const crowdSamples: number[] = [];
+    const engineSamples: number[] = [];
+    const roundMedians: string[] = [];
+    let minItems = Number.POSITIVE_INFINITY;
+    for (let r = 0; r < 3; r++) {
+      const engine = await nodeSteps(LARGE, 200, 600);
+      const crowd = await stageCrowdSteps(STAGE_ITEMS_LARGE, 1, 200, 600);
+      engineSamples.push(...engine.samples);
+      crowdSamples.push(...crowd.samples);
+      minItems = Math.min(minItems, crowd.minItems);
+      roundMedians.push(`${us(crowd.step.median)} / ${us(engine.median)}`);
+    }
+    const crowd = stats(crowdSamples);
+    const engine = stats(engineSamples);
+    console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${minItems} after every step): median ${us(crowd.median)}, p95 ${us(crowd.p95)}  ${summary.record('stage', { name: `step, ${STAGE_ITEMS_LARGE} items`, measured: crowd.median, budget: 1, unit: ' ms', digits: 3 })}`);
+    console.log(`    against the engine scene's ${LARGE} sprites in the same run (median ${us(engine.median)}): ${(crowd.median / engine.median).toFixed(2)}×  ${summary.record('stage', { name: `${STAGE_ITEMS_LARGE} items / engine's ${LARGE} sprites`, measured: crowd.median / engine.median, budget: 1.25, unit: '×' })}`);
+    console.log(`    medians of the 3 alternating rounds, stage / engine: ${roundMedians.join(', ')}`);
   }
 
   const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
   let built = false;
   try {
     if (want('frames')) {
-      console.log('\nHeadless Chromium (--disable-gpu), 390×844 at device pixel ratio 2, one step + Canvas 2D drawing, each frame finished by reading a pixel back:');
+      console.log('\nHeadless Chromium (--disable-gpu), the peer scene on the bench page, 390×844 at device pixel ratio 2, one step + Canvas 2D drawing per animation frame (no readback: the raster runs between frames):');
       try {
         const server = await startServer();
         let browser: Record<number, BrowserFigures>;
@@ -626,12 +807,12 @@ async function main(): Promise<void> {
         } finally {
           await server.close();
         }
-        for (const n of [NORMAL, LARGE]) {
+        for (const { n, ratio: budget } of FRAME_CASES) {
           const f = browser[n];
           const ratio = f.engine.median / f.floor.median;
-          console.log(`  ${n} sprites: engine median ${ms(f.engine.median)} (p95 ${ms(f.engine.p95)}); hand-written floor median ${ms(f.floor.median)} (p95 ${ms(f.floor.p95)}); ratio ${ratio.toFixed(2)}  [budget 1.5×: ${verdict(ratio <= 1.5)}]`);
+          console.log(`  ${n} sprites: engine median ${ms(f.engine.median)} (p95 ${ms(f.engine.p95)}); hand-written floor median ${ms(f.floor.median)} (p95 ${ms(f.floor.p95)}); ratio ${ratio.toFixed(2)}  ${summary.record('frames', { name: `engine / floor, ${n} sprites`, measured: ratio, budget, unit: '×' })}`);
         }
-        console.log(`  (${browser[NORMAL].info})`);
+        console.log(`  (${browser[NORMAL].info}; both count the same hits at every checkpoint)`);
       } catch (e) {
         failed('browser figures', e);
       }
@@ -643,7 +824,7 @@ async function main(): Promise<void> {
       try {
         const size = await buildSizes(outDir);
         built = true;
-        console.log(`  game page: ${(size.game / 1024).toFixed(1)} KB  [budget 60 KB: ${verdict(size.game <= 60 * 1024)}]`);
+        console.log(`  game page: ${(size.game / 1024).toFixed(1)} KB  ${summary.record('size', { name: 'game JavaScript, gzipped', measured: size.game / 1024, budget: 60, unit: ' KB', digits: 1 })}`);
         for (const f of size.files) console.log(`    ${f}`);
         console.log(`  service worker and workbox (not counted above): ${(size.serviceWorker / 1024).toFixed(1)} KB`);
         console.log(`  engine alone, every export kept: ${(size.engine / 1024).toFixed(1)} KB`);
@@ -663,17 +844,35 @@ async function main(): Promise<void> {
           const game = await startServer();
           try {
             const g = await gamePageFigures(browser, game.base);
-            console.log(`  drawing one stage-${STAGE} frame (world.render to the game canvas + 1-pixel readback), after a minute of play: median ${ms(g.draw.median)}, p95 ${ms(g.draw.p95)}  [budget 4 ms: ${verdict(g.draw.median <= 4)}]`);
+            console.log(`  drawing one stage-${STAGE} frame (world.render to the game canvas + 1-pixel readback), after a minute of play: median ${ms(g.draw.median)}, p95 ${ms(g.draw.p95)}`);
+            console.log(`    the same frame's canvas calls replayed from a flat list (the floor: no engine at all), + readback: median ${ms(g.floor.median)}, p95 ${ms(g.floor.p95)}; ratio ${(g.draw.median / g.floor.median).toFixed(2)}  ${summary.record('draw', { name: `stage-${STAGE} frame / its replayed calls`, measured: g.draw.median / g.floor.median, budget: 1.3, unit: '×' })}`);
             console.log(`    the same frames without the background (its ${g.background} picture, resampled once to the ${g.canvas} canvas): median ${ms(g.drawWithoutBackground.median)}, p95 ${ms(g.drawWithoutBackground.p95)}`);
             console.log(`    (${DRAW_FRAMES} frames, each stepped untimed first; dpr ${g.dpr}; falling items per frame: mean ${g.drawItems.mean.toFixed(1)}, max ${g.drawItems.max})`);
             const warm = stats(g.warmOpens);
-            console.log(`  load step, open('RobotPage005') to its first drawn frame, pictures cached: median ${ms(warm.median)} of ${g.warmOpens.length} (${g.warmOpens.map((t) => t.toFixed(0)).join(', ')} ms)  [budget 150 ms: ${verdict(warm.median <= 150)}]`);
+            console.log(`  load step, open('RobotPage005') to its first drawn frame, pictures cached: median ${ms(warm.median)} of ${g.warmOpens.length} (${g.warmOpens.map((t) => t.toFixed(0)).join(', ')} ms)  ${summary.record('draw', { name: 'load step, pictures cached', measured: warm.median, budget: 150, unit: ' ms', digits: 1 })}`);
             console.log(`    first (cold) open, for information: ${ms(g.coldOpen)}`);
           } finally {
             await game.close();
           }
         } catch (e) {
           failed('game page figures', e);
+        }
+      }
+
+      if (want('pacing')) {
+        console.log(`\nHeadless Chromium (--disable-gpu), the built game (vite preview, ?test&seed=1), stage ${STAGE} on its own frame loop for ${PACING_SECONDS} s of play (robot standing in the middle, a decided run restarted):`);
+        try {
+          if (!built) throw new Error('no build (the size section builds it)');
+          const preview = await startPreview(outDir);
+          try {
+            const f = await pacingFigures(browser, preview.base);
+            console.log(`  long tasks (PerformanceObserver 'longtask', over 50 ms): ${f.longTasks.length}${f.longTasks.length ? ` (${f.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of stage ${STAGE}`, measured: f.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
+            console.log(`  frames: ${f.frames} (${(f.frames / PACING_SECONDS).toFixed(1)} per second); interval median ${ms(f.interval.median)}, p99 ${ms(f.interval.p99)}, longest ${ms(f.interval.max)}; game steps ${f.steps}, ${f.restarts} runs restarted`);
+          } finally {
+            await preview.close();
+          }
+        } catch (e) {
+          failed('pacing figures', e);
         }
       }
 
@@ -703,6 +902,8 @@ async function main(): Promise<void> {
     const stolen = (cpuAtEnd.steal - cpuAtStart.steal) / (cpuAtEnd.busy - cpuAtStart.busy);
     console.log(`\nCPU time taken by the host (steal) during the run: ${(stolen * 100).toFixed(1)} % of the busy time: figures vary with it.`);
   }
+  for (const line of summary.lines(new Set(SECTIONS.filter(want)))) console.log(line);
+  if (summary.missed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -28,6 +28,8 @@ export interface GameProbe {
 
 export interface DrawTimes {
   times: number[];
+  /** The same frame's canvas calls replayed from a flat list: the floor, with no engine work at all. */
+  replayed: number[];
   withoutBackground: number[];
   items: number[];
   dpr: number;
@@ -43,6 +45,32 @@ declare global {
 }
 
 const DT = 1 / 60;
+
+type Recorded = { set: string; value: unknown } | { call: string; args: unknown[] };
+
+const CALLS = ['setTransform', 'drawImage', 'fillRect', 'clearRect', 'beginPath', 'arc', 'ellipse', 'fill', 'fillText', 'save', 'restore'];
+
+/** A context that notes every call and every state set, in order, and draws nothing. */
+function recorder(): { ctx: Canvas2D; ops: Recorded[] } {
+  const ops: Recorded[] = [];
+  const target: Record<string, unknown> = {};
+  for (const name of CALLS) target[name] = (...args: unknown[]) => ops.push({ call: name, args });
+  const ctx = new Proxy(target, {
+    set(_t, key, value) {
+      ops.push({ set: String(key), value });
+      return true;
+    },
+  });
+  return { ctx: ctx as unknown as Canvas2D, ops };
+}
+
+function replay(ctx: CanvasRenderingContext2D, ops: readonly Recorded[]): void {
+  const c = ctx as unknown as Record<string, unknown>;
+  for (const op of ops) {
+    if ('set' in op) c[op.set] = op.value;
+    else (c[op.call] as (...args: unknown[]) => void).apply(ctx, op.args);
+  }
+}
 
 // A macrotask without the clamping of nested timeouts, so continuations (picture
 // loads, awaited adds, sound requests) get their turn between frames.
@@ -148,16 +176,26 @@ const probe: GameProbe = {
       ctx.getImageData(0, 0, 1, 1);
       return performance.now() - t0;
     };
+    const replayOf = (ops: readonly Recorded[]): number => {
+      const t0 = performance.now();
+      replay(ctx, ops);
+      ctx.getImageData(0, 0, 1, 1);
+      return performance.now() - t0;
+    };
     const times: number[] = [];
+    const replayed: number[] = [];
     const withoutBackground: number[] = [];
     const items: number[] = [];
     for (let i = 0; i < frames; i++) {
       await keepRunning(world);
       world.step(DT);
       await nextTurn();
+      const rec = recorder();
+      world.render(rec.ctx, dpr);
       // Which goes first alternates, so that neither always finds the other's work still pending.
       const first = i % 2 === 0;
       if (first) times.push(draw());
+      replayed.push(replayOf(rec.ops));
       const opacity = background.opacity;
       background.opacity = 0;
       withoutBackground.push(draw());
@@ -166,7 +204,7 @@ const probe: GameProbe = {
       items.push(world._falling.size);
     }
     const pic = background.picture;
-    return { times, withoutBackground, items, dpr, canvas: `${canvas.width}×${canvas.height}`, background: `${pic.width}×${pic.height}` };
+    return { times, replayed, withoutBackground, items, dpr, canvas: `${canvas.width}×${canvas.height}`, background: `${pic.width}×${pic.height}` };
   },
 };
 

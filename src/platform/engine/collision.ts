@@ -192,7 +192,8 @@ function takePoints(): Vector2[] {
 
 /** Whether the component or an ancestor is on its way out. */
 function leaving(c: Component | null): boolean {
-  for (let p = c; p; p = p.parent) if (p.isRemoving) return true;
+  // The fields, not their getters: the chain holds every kind of component, and a getter called on many kinds is slow.
+  for (let p = c; p; p = p._parent) if (p._removing) return true;
   return false;
 }
 
@@ -301,7 +302,7 @@ export class CollisionSystem {
     for (let i = 0; i < actives.length; i++) {
       const a = actives[i];
       if (!a._live) continue;
-      const aOwner = a.owner;
+      const aOwner = a._owner!;
       for (let k = i + 1; k < actives.length; k++) {
         const b = actives[k];
         if (b._minX > a._maxX) break;
@@ -320,7 +321,7 @@ export class CollisionSystem {
       h._minX = h._maxX = Number.NEGATIVE_INFINITY;
       return false;
     }
-    const owner = h.positionedParent();
+    const owner = h._owner;
     if (!owner) return false;
     const ok = h._updateGeometry(owner);
     if (!ok) h._maxX = h._minX;
@@ -329,7 +330,7 @@ export class CollisionSystem {
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
     if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
-    const bOwner = b.owner;
+    const bOwner = b._owner!;
     if (bOwner === aOwner) return;
     if (!touching(a, b)) return;
     const points = takePoints();

@@ -76,14 +76,19 @@ export abstract class ShapeHitbox extends PositionComponent {
     return p;
   }
 
+  /** @internal The owner while mounted. */
+  _owner: PositionComponent | null = null;
+
   /** @internal */
   override _internalMount(): void {
+    this._owner = this.positionedParent();
     this.world._collisions.add(this);
   }
 
   /** @internal */
   override _internalRemove(): void {
     this.findWorld()?._collisions.remove(this);
+    this._owner = null;
   }
 
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
