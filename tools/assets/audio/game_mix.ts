@@ -1,8 +1,9 @@
 /**
  * How the game plays its sounds, for checking the mix: the volumes of the
- * audio manager (src/shared/audio_manager.ts; keep the two in step), which
- * loops each effect can sound over, and the scale each loop is written in
- * (music.ts).
+ * effects (src/shared/audio_manager.ts) and of the loops (STAGE_AUDIO in
+ * src/robot/stage/stage_hud.ts, SHOOTER_AUDIO in src/weapon/audio_rules.ts),
+ * kept in step with them by hand; which loops each effect can sound over;
+ * and the scale each loop is written in (music.ts).
  */
 
 export interface LoopUse {
