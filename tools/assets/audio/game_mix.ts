@@ -1,10 +1,25 @@
 /**
  * How the game plays its sounds, for checking the mix: the volumes of the
- * effects (src/shared/audio_manager.ts) and of the loops (STAGE_AUDIO in
- * src/robot/stage/stage_hud.ts, SHOOTER_AUDIO in src/weapon/audio_rules.ts),
- * kept in step with them by hand; which loops each effect can sound over;
- * and the scale each loop is written in (music.ts).
+ * effects and of the loops, read from the game's own tables; which loops
+ * each effect can sound over; and the scale each loop is written in
+ * (music.ts).
  */
+import { STAGE_AUDIO } from '../../../src/robot/stage/stage_hud.ts';
+import { SOUND_CATALOGUE, type AudioRules } from '../../../src/shared/audio_manager.ts';
+import { SHOOTER_AUDIO } from '../../../src/weapon/audio_rules.ts';
+
+/** The volume a mode plays a loop at, as its music rule gives it. */
+function loopVolume(rules: AudioRules, file: string, isLastTen = false): number {
+  const track = rules.track({ musicOn: true, effectOn: true, isLastTen });
+  if (track?.file !== file) throw new Error(`${rules.name} does not play ${file} here`);
+  return track.volume;
+}
+
+function effectVolume(name: string): number {
+  const entry = SOUND_CATALOGUE[name];
+  if (!entry) throw new Error(`no sound named ${name}`);
+  return entry.volume;
+}
 
 export interface LoopUse {
   file: string;
@@ -31,9 +46,9 @@ const A_MINOR = [9, 11, 0, 2, 4, 5, 7, 8];
 const D_MINOR = [2, 4, 5, 7, 9, 10, 0, 1, 11];
 
 export const gameLoops: LoopUse[] = [
-  { file: 'music.mp3', volume: 1.0, scale: D_MAJOR },
-  { file: 'space.mp3', volume: 0.75, scale: A_MINOR },
-  { file: 'countdown.mp3', volume: 1.0, scale: D_MINOR },
+  { file: 'music.mp3', volume: loopVolume(STAGE_AUDIO, 'music.mp3'), scale: D_MAJOR },
+  { file: 'space.mp3', volume: loopVolume(SHOOTER_AUDIO, 'space.mp3'), scale: A_MINOR },
+  { file: 'countdown.mp3', volume: loopVolume(SHOOTER_AUDIO, 'countdown.mp3', true), scale: D_MINOR },
 ];
 
 const STAGE = ['music.mp3'];
@@ -45,16 +60,16 @@ const BOTH = [...STAGE, ...SHOOTER];
  * so they are heard on their own; "right" and "wrong" only sound in the stages.
  */
 export const gameEffects: EffectUse[] = [
-  { file: 'wrong.mp3', name: 'wrong', volume: 1.0, over: STAGE, tonal: true },
-  { file: 'right.mp3', name: 'right', volume: 1.0, over: STAGE, tonal: true },
-  { file: 'tap.mp3', name: 'tap', volume: 1.0, over: BOTH, tonal: false },
-  { file: 'pass.mp3', name: 'pass', volume: 1.0, over: [], tonal: true },
-  { file: 'fail.mp3', name: 'fail', volume: 1.0, over: [], tonal: true },
-  { file: 'pick.mp3', name: 'pick', volume: 1.0, over: BOTH, tonal: true },
-  { file: 'explosion.mp3', name: 'explosion', volume: 1.0, over: BOTH, tonal: false },
-  { file: 'electric.mp3', name: 'electric', volume: 1.0, over: BOTH, tonal: false },
-  { file: 'bullet.mp3', name: 'laser', volume: 0.3, over: SHOOTER, tonal: false },
-  { file: 'die.mp3', name: 'die', volume: 1.0, over: SHOOTER, tonal: false },
+  { file: 'wrong.mp3', name: 'wrong', volume: effectVolume('wrong'), over: STAGE, tonal: true },
+  { file: 'right.mp3', name: 'right', volume: effectVolume('right'), over: STAGE, tonal: true },
+  { file: 'tap.mp3', name: 'tap', volume: effectVolume('tap'), over: BOTH, tonal: false },
+  { file: 'pass.mp3', name: 'pass', volume: effectVolume('pass'), over: [], tonal: true },
+  { file: 'fail.mp3', name: 'fail', volume: effectVolume('fail'), over: [], tonal: true },
+  { file: 'pick.mp3', name: 'pick', volume: effectVolume('pick'), over: BOTH, tonal: true },
+  { file: 'explosion.mp3', name: 'explosion', volume: effectVolume('explosion'), over: BOTH, tonal: false },
+  { file: 'electric.mp3', name: 'electric', volume: effectVolume('electric'), over: BOTH, tonal: false },
+  { file: 'bullet.mp3', name: 'laser', volume: effectVolume('laser'), over: SHOOTER, tonal: false },
+  { file: 'die.mp3', name: 'die', volume: effectVolume('die'), over: SHOOTER, tonal: false },
 ];
 
 /** Limits of the mix. */
