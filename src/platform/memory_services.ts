@@ -3,6 +3,7 @@ import { RecordingMusicPlayer } from './audio/recording_music_player.ts';
 import { RecordingSoundEngine } from './audio/recording_sound_engine.ts';
 import type { Services } from './services.ts';
 import { MemoryPrefs } from './store/memory_prefs.ts';
+import { GameCover } from './system/game_cover.ts';
 import { RecordingSystemUi } from './system/recording_system_ui.ts';
 
 export interface MemoryServicesOptions {
@@ -29,13 +30,15 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
   const store = new MemoryPrefs(options.prefs);
   const handle = Promise.resolve(store);
   const sound = new RecordingSoundEngine(options.failingSounds);
+  const cover = new GameCover();
   return {
     store,
     prefs: () => handle,
     sound,
     music: new RecordingMusicPlayer(),
-    ads: new FakeAdService(options.ads),
+    ads: new FakeAdService(options.ads, cover),
     systemUi: new RecordingSystemUi(),
+    cover,
     soundsPlayed: () => sound.played.map((played) => played.key),
   };
 }

@@ -303,6 +303,10 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this.audioManager.pauseMusic();
   }
 
+  override interrupt(): void {
+    this.pauseGame('Pause');
+  }
+
   resumeGame(): void {
     if (this._left || this._runState === 'ended') return;
     const held = this._heldResult;
