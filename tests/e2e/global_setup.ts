@@ -2,6 +2,7 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../../tools/ci/find_chromium.mjs';
+import { AD_CREATIVE_PATH } from './ad_creative.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,6 +18,7 @@ let browser: BrowserServer | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  process.env.VITE_AD_CREATIVE_URL = AD_CREATIVE_PATH;
   server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
