@@ -175,7 +175,9 @@ describe('nothing plays on behind what hides the game', () => {
       ...PHONE,
       store: { gameLevelPreference: 6 },
       waitUntil: 'domcontentloaded',
-      prepare: (p) => p.route(`**${AD_CREATIVE_PATH}`, () => {}),
+      prepare: async (p) => {
+        await p.route(`**${AD_CREATIVE_PATH}`, () => {});
+      },
     });
     await waitForScreen(page, 'BonusMenu');
     await page.waitForFunction(() => document.readyState === 'complete', undefined, { timeout: 5000 });
