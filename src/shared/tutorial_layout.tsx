@@ -1,8 +1,8 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import '../../menus.css';
-import { Picture } from '../../platform/toolkit/picture_button.tsx';
-import { FitBox } from '../../platform/toolkit/fit_box.tsx';
-import { DotIndicator, PageController, PageView } from '../../platform/toolkit/page_view.tsx';
+import '../menus.css';
+import { Picture } from '../platform/toolkit/picture_button.tsx';
+import { FitBox } from '../platform/toolkit/fit_box.tsx';
+import { DotIndicator, PageController, PageView } from '../platform/toolkit/page_view.tsx';
 
 export interface TutorialLayoutProps {
   /** The screen's own class, for its colours. */
