@@ -65,6 +65,8 @@ function holdCreative(page: Page): { answer(): Promise<void> } {
 
 interface CoverCase {
   name: string;
+  /** Names the screenshots. */
+  tag: string;
   options: OpenOptions;
   /** Opens stage 1 and lets it run. */
   start(page: Page): Promise<void>;
@@ -88,6 +90,7 @@ let creative: { answer(): Promise<void> } | null = null;
 const COVERS: CoverCase[] = [
   {
     name: 'the phone turned sideways',
+    tag: 'sideways',
     options: PHONE,
     start: openStage1,
     async cover(page) {
@@ -101,6 +104,7 @@ const COVERS: CoverCase[] = [
   },
   {
     name: 'an interstitial that arrives after a stage was tapped',
+    tag: 'ad',
     options: {
       ...PHONE,
       store: { gameLevelPreference: 6 },
@@ -124,6 +128,7 @@ const COVERS: CoverCase[] = [
   },
   {
     name: 'a hidden page',
+    tag: 'hidden',
     options: PHONE,
     start: openStage1,
     cover: (page) => setVisibility(page, 'hidden'),
@@ -137,6 +142,7 @@ describe('nothing plays on behind what hides the game', () => {
     await row.start(page);
     await row.cover(page);
     await page.waitForFunction(() => window.gameTest!.overlays().includes('Pause'), undefined, { timeout: 2000 });
+    await screenshot(page, `cover-${row.tag}-covered`);
     const covered = await runState(page);
     expect(covered).toMatchObject({ paused: true, overlays: ['Pause'], music: null });
     // Keys held under the cover move nothing, and the clock stands still.
@@ -150,6 +156,7 @@ describe('nothing plays on behind what hides the game', () => {
     expect(await runState(page)).toEqual(covered);
     const resume = page.getByRole('button', { name: 'Continue' });
     await resume.waitFor();
+    await screenshot(page, `cover-${row.tag}-back`);
     await resume.click();
     await page.waitForFunction((steps) => (window.gameTest!.world() as unknown as { stepCount: number }).stepCount > steps + 10, covered.steps);
     expect(await runState(page)).toMatchObject({ paused: false, music: 'music.mp3' });

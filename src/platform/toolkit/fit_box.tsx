@@ -53,7 +53,9 @@ export class FitBox extends Component<FitBoxProps> {
     style.removeProperty('zoom');
     const width = content.clientWidth;
     const height = content.clientHeight;
-    if (width === 0 || height === 0) return;
+    // A game view, an overlay's backdrop: what fills the box by itself never needs scaling.
+    const inFlow = Array.from(content.children).filter((child) => !isPlacedOutOfFlow(child));
+    if (width === 0 || height === 0 || inFlow.length === 0) return;
 
     style.width = 'min-content';
     const neededWidth = content.getBoundingClientRect().width;
@@ -61,13 +63,12 @@ export class FitBox extends Component<FitBoxProps> {
 
     let top = Infinity;
     let bottom = -Infinity;
-    for (const child of Array.from(content.children)) {
-      if (isPlacedOutOfFlow(child)) continue;
+    for (const child of inFlow) {
       const r = child.getBoundingClientRect();
       top = Math.min(top, r.top);
       bottom = Math.max(bottom, r.bottom);
     }
-    const neededHeight = bottom > top ? bottom - top : 0;
+    const neededHeight = bottom - top;
 
     const scale = Math.min(1, width / Math.max(neededWidth, 1), height / Math.max(neededHeight, 1));
     // Rounded down, so that rounding never leaves a pixel row outside the box.
