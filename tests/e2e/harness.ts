@@ -20,6 +20,8 @@ export interface OpenOptions {
   prepare?: (page: Page) => Promise<void>;
   /** What the opening waits for before it looks for the test hook; `load` by default. */
   waitUntil?: 'load' | 'domcontentloaded';
+  /** The dev server (default) or the production build served as static files. */
+  target?: 'dev' | 'build';
 }
 
 export interface GamePage {
@@ -64,7 +66,9 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
   await options.prepare?.(page);
   const params = new URLSearchParams({ test: '', ...(options.query ?? {}) });
   if (options.seed !== undefined) params.set('seed', String(options.seed));
-  await page.goto(`${inject('baseUrl')}?${params.toString().replace('test=', 'test')}`, { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(`${inject(options.target === 'build' ? 'buildUrl' : 'baseUrl')}?${params.toString().replace('test=', 'test')}`, {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   await page.waitForFunction(() => window.gameTest !== undefined);
   return {
     page,

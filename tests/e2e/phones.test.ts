@@ -177,9 +177,10 @@ describe('nothing plays on behind what hides the game', () => {
     expect(laidOut).toEqual({ size: [390, 844], player: [195, 422] });
   });
 
-  it('loads the page while the ad creative never answers', async () => {
+  it.each(['dev', 'build'] as const)('loads the page (%s) while the ad creative never answers', async (target) => {
     const page = await open({
       ...PHONE,
+      target,
       store: { gameLevelPreference: 6 },
       waitUntil: 'domcontentloaded',
       prepare: async (p) => {
@@ -189,6 +190,10 @@ describe('nothing plays on behind what hides the game', () => {
     await waitForScreen(page, 'BonusMenu');
     await page.waitForFunction(() => document.readyState === 'complete', undefined, { timeout: 5000 });
     expect(await page.evaluate(() => window.gameTest!.adRequests())).toBe(1);
+    // The built game registers its service worker once the page has loaded.
+    if (target === 'build') {
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => r !== undefined), undefined, { timeout: 5000 });
+    }
   });
 });
 
