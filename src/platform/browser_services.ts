@@ -2,9 +2,11 @@ import { BrowserAdService } from './ads/browser_ad_service.ts';
 import { howlerBackend } from './audio/howler_backend.ts';
 import { HowlerMusicPlayer } from './audio/howler_music_player.ts';
 import { HowlerSoundEngine } from './audio/howler_sound_engine.ts';
+import { BrowserClock } from './clock/browser_clock.ts';
 import type { Services } from './services.ts';
 import { BrowserPrefs } from './store/browser_prefs.ts';
 import { BrowserSystemUi } from './system/browser_system_ui.ts';
+import { GameCover, watchPageCovers } from './system/game_cover.ts';
 
 let shared: Services | null = null;
 
@@ -16,13 +18,17 @@ export function createBrowserServices(): Services {
   if (shared) return shared;
   const audio = howlerBackend();
   let prefs: Promise<BrowserPrefs> | null = null;
+  const cover = new GameCover();
+  watchPageCovers(cover, window);
   shared = {
     // Opened on first use; every caller gets the same handle.
     prefs: () => (prefs ??= Promise.resolve().then(() => new BrowserPrefs())),
     sound: new HowlerSoundEngine(audio, document),
     music: new HowlerMusicPlayer(audio, document),
-    ads: new BrowserAdService(),
+    ads: new BrowserAdService({ cover }),
     systemUi: new BrowserSystemUi(window),
+    clock: new BrowserClock(),
+    cover,
   };
   return shared;
 }

@@ -37,6 +37,7 @@ type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFF
  * x to the right, y down, before scale and rotation.
  */
 export class PositionComponent extends Component {
+  static override readonly componentName: string = 'PositionComponent';
   position: Vector2;
   size: Vector2;
   scale: Vector2;
