@@ -789,7 +789,7 @@ async function main(): Promise<void> {
     }
     const crowd = stats(crowdSamples);
     const engine = stats(engineSamples);
-    console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${minItems} after every step): median ${us(crowd.median)}, p95 ${us(crowd.p95)}  ${summary.record('stage', { name: `step, ${STAGE_ITEMS_LARGE} items`, measured: crowd.median, budget: 1, unit: ' ms', digits: 3 })}`);
+    console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${minItems} after every step): median ${us(crowd.median)}, p95 ${us(crowd.p95)} (its budget is the ratio below: on a busy machine both slow alike)`);
     console.log(`    against the engine scene's ${LARGE} sprites in the same run (median ${us(engine.median)}): ${(crowd.median / engine.median).toFixed(2)}×  ${summary.record('stage', { name: `${STAGE_ITEMS_LARGE} items / engine's ${LARGE} sprites`, measured: crowd.median / engine.median, budget: 1.25, unit: '×' })}`);
     console.log(`    medians of the 3 alternating rounds, stage / engine: ${roundMedians.join(', ')}`);
   }

@@ -190,18 +190,6 @@ function takePoints(): Vector2[] {
   return out;
 }
 
-/** This pass's contacts become the previous pass's; the arrays are reused. */
-function rollTouches(list: ShapeHitbox[]): void {
-  for (let i = 0; i < list.length; i++) {
-    const h = list[i];
-    if (h._touchedNow.length === 0 && h._touchedBefore.length === 0) continue;
-    const before = h._touchedBefore;
-    before.length = 0;
-    h._touchedBefore = h._touchedNow;
-    h._touchedNow = before;
-  }
-}
-
 /** Whether the component or an ancestor is on its way out. */
 function leaving(c: Component | null): boolean {
   // The fields, not their getters: the chain holds every kind of component, and a getter called on many kinds is slow.
@@ -259,6 +247,8 @@ export class CollisionSystem {
   /** Hitboxes added since the last pass, and those of neither type. */
   private idle: ShapeHitbox[] = [];
   private all = new Set<ShapeHitbox>();
+  /** Hitboxes with contacts of this pass or the previous one: the only ones whose lists need rolling. */
+  private contacts: ShapeHitbox[] = [];
 
   get size(): number {
     return this.all.size;
@@ -306,8 +296,7 @@ export class CollisionSystem {
     this.refreshLists();
     const actives = this.actives;
     const passives = this.passives;
-    rollTouches(actives);
-    rollTouches(passives);
+    this.rollTouches();
     if (actives.length === 0) return;
     let maxPassiveWidth = 0;
     for (let i = 0; i < passives.length; i++) {
@@ -336,6 +325,32 @@ export class CollisionSystem {
     }
   }
 
+  /** This pass's contacts become the previous pass's, for hitboxes taking part (of an active or passive type). */
+  private rollTouches(): void {
+    const list = this.contacts;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const h = list[i];
+      if (h.collisionType !== 'inactive') {
+        const before = h._touchedBefore;
+        before.length = 0;
+        h._touchedBefore = h._touchedNow;
+        h._touchedNow = before;
+      }
+      if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && this.all.has(h)) list[kept++] = h;
+      else h._inContacts = false;
+    }
+    list.length = kept;
+  }
+
+  private noteContact(h: ShapeHitbox, other: ShapeHitbox): void {
+    h._touchedNow.push(other);
+    if (!h._inContacts) {
+      h._inContacts = true;
+      this.contacts.push(h);
+    }
+  }
+
   private prepare(h: ShapeHitbox): boolean {
     if (!h.isMounted || leaving(h)) {
       h._minX = h._maxX = Number.NEGATIVE_INFINITY;
@@ -360,8 +375,8 @@ export class CollisionSystem {
     // on both sides, since the pair may be met the other way round next pass.
     if (aStarts || bStarts) {
       const isNew = a._touchedBefore.indexOf(b) < 0;
-      a._touchedNow.push(b);
-      b._touchedNow.push(a);
+      this.noteContact(a, b);
+      this.noteContact(b, a);
       if (isNew) {
         if (aStarts) aOwner.onCollisionStart(points, bOwner);
         if (bStarts) bOwner.onCollisionStart(points, aOwner);

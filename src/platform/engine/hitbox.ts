@@ -70,6 +70,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   _touchedBefore: ShapeHitbox[] = [];
   /** @internal Hitboxes touched in this pass so far. */
   _touchedNow: ShapeHitbox[] = [];
+  /** @internal Listed among the collision system's contacts. */
+  _inContacts = false;
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
