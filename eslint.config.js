@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/**', '.scratch/**', 'node_modules/**', 'reports/**', 'coverage/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', '.scratch/**', 'node_modules/**', 'reports/**', 'coverage/**', 'dev-dist/**'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
