@@ -134,17 +134,13 @@ async function browserFrames(base: string): Promise<Record<number, BrowserFigure
                 else await window.floorSetup(n);
                 const frame = kind === 'engine' ? window.benchFrame : window.floorFrame;
                 const times: number[] = [];
-                await new Promise<void>((done) => {
-                  let i = 0;
-                  const tick = () => {
-                    const t0 = performance.now();
-                    frame(1000 / 60);
-                    if (i >= warmup) times.push(performance.now() - t0);
-                    if (++i < warmup + frames) requestAnimationFrame(tick);
-                    else done();
-                  };
-                  requestAnimationFrame(tick);
-                });
+                // One frame per animation frame (no named inner functions: the page gets this code as text).
+                for (let i = 0; i < warmup + frames; i++) {
+                  await new Promise((resolve) => requestAnimationFrame(resolve));
+                  const t0 = performance.now();
+                  frame(1000 / 60);
+                  if (i >= warmup) times.push(performance.now() - t0);
+                }
                 return times;
               },
               { kind, n, frames, warmup },
@@ -573,22 +569,19 @@ async function pacingFigures(browser: Browser, base: string): Promise<PacingFigu
       let restarts = 0;
       let last = performance.now();
       const end = last + seconds * 1000;
-      await new Promise<void>((done) => {
-        const frame = (now: number) => {
-          intervals.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(frame);
-          else done();
-        };
-        requestAnimationFrame(frame);
-        const keep = setInterval(() => {
-          if (performance.now() >= end) return clearInterval(keep);
-          if (world.paused || world.chances < 1 || world.zeroCount === world.kindCount || world.player.bombing) {
-            restarts++;
-            void world.restartGame();
-          }
-        }, 250);
-      });
+      // A decided run is restarted, as a player would from its result (no named inner functions: the page gets this code as text).
+      const keep = setInterval(() => {
+        if (world.paused || world.chances < 1 || world.zeroCount === world.kindCount || world.player.bombing) {
+          restarts++;
+          void world.restartGame();
+        }
+      }, 250);
+      while (last < end) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        intervals.push(now - last);
+        last = now;
+      }
+      clearInterval(keep);
       observer.disconnect();
       return { longTasks, intervals, steps: world.stepCount - steps0, restarts };
     }, PACING_SECONDS);
