@@ -22,7 +22,33 @@ const scratchInv = newMatrix();
  * What one render has set on the context so far, so that unchanged values are
  * not set again: the alpha, and the transform while it is known.
  */
-export const renderState = { alpha: -1, transform: newMatrix(), transformKnown: false };
+export const renderState = {
+  alpha: -1,
+  transform: newMatrix(),
+  transformKnown: false,
+  /** The fill style, font and text alignment the engine set last; null: not known. */
+  fill: null as string | null,
+  font: null as string | null,
+  textAlign: null as CanvasTextAlign | null,
+  textBaseline: null as CanvasTextBaseline | null,
+};
+
+/** Forgets what the context holds (a render of its own may have changed anything). */
+export function forgetRenderState(): void {
+  renderState.transformKnown = false;
+  renderState.fill = null;
+  renderState.font = null;
+  renderState.textAlign = null;
+  renderState.textBaseline = null;
+}
+
+/** Sets the fill style unless the engine set this very one last. */
+export function setFill(ctx: Canvas2D, css: string): void {
+  if (renderState.fill !== css) {
+    ctx.fillStyle = css;
+    renderState.fill = css;
+  }
+}
 
 /** How a box is drawn: not at all, by `render` at its own transform, or by `_renderAt` at an offset. */
 const DRAWS_NOTHING = 0;
@@ -227,9 +253,8 @@ export class PositionComponent extends Component {
           renderState.transformKnown = true;
           this._renderAt(ctx, 0, 0);
         } else {
-          // A render of its own may change the transform.
-          renderState.transformKnown = false;
           this.render(ctx);
+          forgetRenderState();
         }
       }
     }

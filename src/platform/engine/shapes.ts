@@ -1,5 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
-import { PositionComponent, renderState, type PositionOptions } from './position_component';
+import { PositionComponent, renderState, setFill, type PositionOptions } from './position_component';
 import {
   cssFont,
   defaultTextMeasurer,
@@ -268,6 +268,8 @@ export class TextComponent extends PositionComponent {
   }
 
   set text(value: string) {
+    // HUD texts are set every frame and mostly stay the same: measuring is the costly part.
+    if (value === this._text) return;
     this._text = value;
     this.measure();
   }
@@ -301,10 +303,20 @@ export class TextComponent extends PositionComponent {
   /** @internal */
   override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     if (this._text === '') return;
-    ctx.font = this.fontCss;
-    ctx.fillStyle = this.colors.css(this._style.color);
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
+    const state = renderState;
+    if (state.font !== this.fontCss) {
+      ctx.font = this.fontCss;
+      state.font = this.fontCss;
+    }
+    setFill(ctx, this.colors.css(this._style.color));
+    if (state.textAlign !== 'left') {
+      ctx.textAlign = 'left';
+      state.textAlign = 'left';
+    }
+    if (state.textBaseline !== 'middle') {
+      ctx.textBaseline = 'middle';
+      state.textBaseline = 'middle';
+    }
     ctx.fillText(this._text, x, y + this.size.y / 2);
   }
 }
@@ -347,7 +359,7 @@ export class CircleComponent extends PositionComponent {
     const w = this.size.x;
     const h = this.size.y;
     if (w <= 0 || h <= 0) return;
-    ctx.fillStyle = this.colors.css(this.paint.color);
+    setFill(ctx, this.colors.css(this.paint.color));
     ctx.beginPath();
     if (w === h) ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
     else ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
@@ -374,7 +386,7 @@ export class RectangleComponent extends PositionComponent {
   /** @internal */
   override _renderAt(ctx: Canvas2D, x: number, y: number): void {
     if (this.size.x <= 0 || this.size.y <= 0) return;
-    ctx.fillStyle = this.colors.css(this.paint.color);
+    setFill(ctx, this.colors.css(this.paint.color));
     ctx.fillRect(x, y, this.size.x, this.size.y);
   }
 }

@@ -14,7 +14,7 @@ import {
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { OverlayManager } from './overlays';
 import { loadPicture } from './pictures';
-import { PositionComponent, renderState } from './position_component';
+import { forgetRenderState, PositionComponent, renderState, setFill } from './position_component';
 import { newRandom, type Random } from './random';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
 import { newMatrix } from './transform';
@@ -212,6 +212,7 @@ export class World extends Component {
     m[0] = pixelRatio;
     m[3] = pixelRatio;
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    forgetRenderState();
     renderState.transform.set(m);
     renderState.transformKnown = true;
     ctx.globalAlpha = 1;
@@ -222,11 +223,12 @@ export class World extends Component {
         this.bgColor = this.backgroundColor;
         this.bgCss = argbToCss(this.backgroundColor);
       }
-      ctx.fillStyle = this.bgCss;
+      setFill(ctx, this.bgCss);
       ctx.fillRect(0, 0, this.size.x, this.size.y);
     }
     this._renderTree(ctx, m, 1);
-    renderState.transformKnown = false;
+    // Whoever draws next on this context may change anything.
+    forgetRenderState();
   }
 
   /** Mounted components at any depth, optionally only those of a class or class name. */
