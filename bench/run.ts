@@ -632,16 +632,6 @@ async function buildSizes(outDir: string): Promise<{ game: number; serviceWorker
       mode: 'production',
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
-      plugins: [
-        {
-          name: 'bench-game-only',
-          // Only the game's page: the benchmark page is not part of what players load.
-          config(config) {
-            const input = config.build?.rollupOptions?.input;
-            if (input && typeof input === 'object' && !Array.isArray(input)) delete input.bench;
-          },
-        },
-      ],
     });
     let game = 0;
     let serviceWorker = 0;
