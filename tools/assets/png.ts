@@ -2,9 +2,11 @@
  * A compact PNG writer for the generator. resvg's own PNG output is always
  * RGBA at a middling compression; writing opaque pictures as RGB and choosing
  * each row's filter, then deflating hard, takes a good share off the download
- * with no change to a single pixel.
+ * with no change to a single pixel. `encodePicture` goes further with a
+ * 256-colour palette wherever the difference stays below what can be seen.
  */
 import { deflateSync } from 'node:zlib';
+import UPNG from 'upng-js';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -106,4 +108,61 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * How far a re-encoded picture strays from the drawn one, per pixel: the
+ * largest channel difference of the colours as seen over black
+ * (premultiplied), plus the alpha difference, in 0..255 steps.
+ */
+export function pixelError(a: Uint8Array, b: Uint8Array): { mean: number; p999: number; max: number } {
+  const n = a.length / 4;
+  const hist = new Uint32Array(512);
+  let sum = 0;
+  let max = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const aa = a[i + 3];
+    const ba = b[i + 3];
+    let d = 0;
+    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(a[i + c] * aa - b[i + c] * ba) / 255);
+    const e = Math.round(d + Math.abs(aa - ba));
+    hist[Math.min(511, e)]++;
+    sum += e;
+    if (e > max) max = e;
+  }
+  let seen = 0;
+  let p999 = 0;
+  for (; p999 < hist.length; p999++) {
+    seen += hist[p999];
+    if (seen >= n * 0.999) break;
+  }
+  return { mean: sum / n, p999, max };
+}
+
+/**
+ * Limits for a palette version to count as the same picture: flat cartoon
+ * art quantises with a mean error well under one step and only a few
+ * anti-aliased edge pixels off by more (checked by eye on the busiest
+ * scenes, which sit near these limits).
+ */
+const paletteLimits = { mean: 1.2, p999: 24 };
+
+export interface Encoded {
+  png: Buffer;
+  palette: boolean;
+}
+
+/**
+ * The smallest PNG of straight RGBA pixels that looks the same: lossless
+ * truecolour, or an indexed 256-colour version when it passes `paletteLimits`.
+ */
+export function encodePicture(width: number, height: number, rgba: Uint8Array): Encoded {
+  const lossless = encodePng(width, height, rgba);
+  const indexed = Buffer.from(UPNG.encode([rgba.slice().buffer], width, height, 256));
+  if (indexed.length >= lossless.length) return { png: lossless, palette: false };
+  const decoded = UPNG.decode(indexed.buffer.slice(indexed.byteOffset, indexed.byteOffset + indexed.length));
+  const back = new Uint8Array(UPNG.toRGBA8(decoded)[0]);
+  const e = pixelError(rgba, back);
+  if (e.mean > paletteLimits.mean || e.p999 > paletteLimits.p999) return { png: lossless, palette: false };
+  return { png: indexed, palette: true };
 }
