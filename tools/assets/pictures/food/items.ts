@@ -19,7 +19,9 @@ const place = (d: Drawing, x: number, y: number, s: number): string =>
  */
 export function targetFilter(id: string): string {
   return (
-    `<filter id="${id}" x="-15%" y="-15%" width="130%" height="130%" color-interpolation-filters="sRGB">` +
+    // The region is the whole 100 x 100 design square: one relative to a long,
+    // low dim sum (the rice roll) would cut its glow flat above and below.
+    `<filter id="${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="100" height="100" color-interpolation-filters="sRGB">` +
     `<feMorphology in="SourceAlpha" operator="dilate" radius="2" result="fat"/>` +
     `<feFlood flood-color="#FFF4D6" result="cream"/>` +
     `<feComposite in="cream" in2="fat" operator="in" result="rim"/>` +

@@ -214,9 +214,10 @@ export function basketFront(): string {
 export function catchInBasket(stage: number, food: DimsumName, id: string): Drawing {
   const r = robotDrawing(stage, `${id}r`);
   const d = drawDimsum(food, `${id}d`);
-  // Dim sum drawings stand on about y = 76 of their 100 box; this one sinks a little below the rim (y = 52).
+  // Dim sum drawings stand on about y = 76 of their 100 box; this one's foot
+  // sinks a little below the rim (y = 52), behind its front lip.
   const size = 96;
-  const top = 52 + size * 0.2 - size * 0.76 + size * 0.12;
+  const top = 52 + size * 0.14 - size * 0.76;
   return { defs: r.defs + d.defs, body: r.body + place(d.body, 120 - size / 2, r2(top), size, 100) + basketFront() };
 }
 

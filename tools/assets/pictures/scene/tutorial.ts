@@ -196,7 +196,7 @@ function collideRight(): PictureSource {
       'o',
     ),
   );
-  c.add(softGlow('gg', 130, 168, 80, GREEN, 0.55));
+  c.add(softGlow('gg', 130, 166, 100, GREEN, 0.9));
   c.add(placed(catchInBasket(0, 'siumai', 'c'), 130, 176, 100));
   c.add(
     `<path d="M130 62 L130 104" stroke="${GREEN}" stroke-width="3" stroke-linecap="round" stroke-dasharray="3 6"/>` +
@@ -237,7 +237,7 @@ function collideWrong(): PictureSource {
       'o',
     ),
   );
-  c.add(softGlow('rg', 130, 168, 80, RED, 0.5));
+  c.add(softGlow('rg', 130, 166, 100, RED, 0.85));
   c.add(placed(catchInBasket(0, 'spring_roll', 'c'), 130, 176, 100));
   // A cross in a red disc.
   c.add(
