@@ -1,5 +1,7 @@
 import { isScreenName, openScreen, type ScreenArgs, type ScreenName } from './navigation.ts';
-import { setRandomSeed, type Component, type World } from './platform/engine/index.ts';
+import { isComponentNamed, setRandomSeed, type Component, type World } from './platform/engine/index.ts';
+import { BrowserClock } from './platform/clock/browser_clock.ts';
+import type { ManualClock } from './platform/clock/manual_clock.ts';
 import { services } from './platform/services.ts';
 import { testProbe } from './platform/test_probe.ts';
 import { runningGame, setManualClockForNewGames } from './platform/toolkit/game_view.tsx';
@@ -29,19 +31,29 @@ const DEFAULT_ARGS: { [K in ScreenName]?: ScreenArgs[K] } = {
   Intro: { gameLevel: 1 },
 };
 
-function hasClassNamed(component: Component, className: string): boolean {
-  for (let proto: unknown = Object.getPrototypeOf(component); proto; proto = Object.getPrototypeOf(proto)) {
-    const ctor = (proto as { constructor?: { name?: string } }).constructor;
-    if (ctor?.name === className) return true;
-  }
-  return false;
-}
-
 function* descendants(root: Component): Generator<Component> {
   for (const child of root.children) {
     yield child;
     yield* descendants(child);
   }
+}
+
+/** The game clock's manual form, which the test hook's steps drive from now on. */
+function manualGameClock(): ManualClock | null {
+  const clock = services().clock;
+  return clock instanceof BrowserClock ? clock.useManual() : null;
+}
+
+/** One turn of the event loop without timer clamping: every pending continuation runs first. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function settle(): Promise<void> {
@@ -63,18 +75,32 @@ export function installTestHook(search: string): void {
     components(className) {
       const world = runningGame()?.world;
       if (!world) return [];
-      return [...descendants(world)].filter((c) => hasClassNamed(c, className));
+      return [...descendants(world)].filter((c) => isComponentNamed(c, className));
     },
     overlays: () => [...(runningGame()?.world.overlays.active ?? [])],
     manualClock() {
       setManualClockForNewGames(true);
+      manualGameClock();
       runningGame()?.loop.useManualClock();
     },
+    // Frame by frame, with the game clock's waits and every load step that a
+    // frame started completed before the next: the same seed gives the same
+    // run on any machine.
     async step(seconds, frames = 1) {
       const game = runningGame();
       if (!game) return settle();
       game.loop.useManualClock();
-      game.loop.stepManual(seconds, frames);
+      const clock = manualGameClock();
+      const n = Math.max(1, Math.floor(frames));
+      const dt = seconds / n;
+      for (let i = 0; i < n; i++) {
+        game.world.step(dt);
+        game.loop.frameCount++;
+        clock?.advance(dt * 1000);
+        await nextTurn();
+        await game.world.settleLoads();
+      }
+      game.loop.draw();
       await settle();
     },
     open(screenName, args) {

@@ -25,6 +25,12 @@ export interface HitboxOptions {
 export interface CollisionCallbacks {
   /** Called once per touching hitbox pair, in every step's collision pass while they touch. */
   onCollision?(points: Vector2[], other: PositionComponent): void;
+  /**
+   * Called once when a pair of hitboxes begins to touch: in the first pass
+   * where they touch after a pass where they did not. A rule that must act
+   * once per contact (a pickup taken, a target destroyed) belongs here.
+   */
+  onCollisionStart?(points: Vector2[], other: PositionComponent): void;
 }
 
 /**
@@ -32,6 +38,7 @@ export interface CollisionCallbacks {
  * It takes part in the world's collision pass while mounted.
  */
 export abstract class ShapeHitbox extends PositionComponent {
+  static override readonly componentName: string = 'ShapeHitbox';
   abstract readonly shape: 'rectangle' | 'circle';
   collisionType: CollisionType;
   isSolid: boolean;
@@ -57,6 +64,10 @@ export abstract class ShapeHitbox extends PositionComponent {
   _maxY = 0;
   /** @internal Takes part in the current pass. */
   _live = false;
+  /** @internal Hitboxes touched in the previous pass, for collision starts. */
+  _touchedBefore: ShapeHitbox[] = [];
+  /** @internal Hitboxes touched in this pass so far. */
+  _touchedNow: ShapeHitbox[] = [];
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
@@ -129,13 +140,21 @@ export abstract class ShapeHitbox extends PositionComponent {
 }
 
 export class RectangleHitbox extends ShapeHitbox {
+  static override readonly componentName: string = 'RectangleHitbox';
   readonly shape = 'rectangle' as const;
 }
 
 export class CircleHitbox extends ShapeHitbox {
+  static override readonly componentName: string = 'CircleHitbox';
   readonly shape = 'circle' as const;
 }
 
-export function hasCollisionCallback(c: Component): c is Component & Required<CollisionCallbacks> {
+export function hasCollisionCallback(c: Component): c is Component & Required<Pick<CollisionCallbacks, 'onCollision'>> {
   return typeof (c as CollisionCallbacks).onCollision === 'function';
+}
+
+export function hasCollisionStartCallback(
+  c: Component,
+): c is Component & Required<Pick<CollisionCallbacks, 'onCollisionStart'>> {
+  return typeof (c as CollisionCallbacks).onCollisionStart === 'function';
 }

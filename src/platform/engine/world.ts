@@ -1,6 +1,6 @@
 import { argbToCss, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
-import { Component, type ClassOf } from './component';
+import { Component, isComponentNamed, type ClassOf } from './component';
 import {
   handlesDrags,
   handlesKeys,
@@ -56,6 +56,7 @@ interface DragTrack {
  * still, drawing and input go on.
  */
 export class World extends Component {
+  static override readonly componentName: string = 'World';
   /** Viewport in logical pixels, origin top left, y down. */
   readonly size: Vector2;
   backgroundColor: number;
@@ -127,17 +128,33 @@ export class World extends Component {
       this._beginRootLoad();
       await this.onLoad();
       this._mountAsRoot();
-      for (;;) {
-        const pending: Promise<void>[] = [];
-        this._collectPendingLoads(pending);
-        if (pending.length === 0) break;
-        // A child that fails to load must not keep the world from starting.
-        await Promise.allSettled(pending);
-      }
-      this.processLifecycle();
+      await this.settleLoads();
     })();
     return this._loadPromise;
   }
+
+  /**
+   * Waits until every load step started so far has finished, those it starts
+   * in turn too, then mounts what loaded. A host that steps time by hand
+   * calls it between steps, so that what was spawned is in the world at the
+   * next step, as it would be after a frame or two in play.
+   */
+  async settleLoads(): Promise<void> {
+    for (;;) {
+      const pending: Promise<void>[] = [];
+      this._collectPendingLoads(pending);
+      if (pending.length === 0) break;
+      // A child that fails to load must not keep the world from going on.
+      await Promise.allSettled(pending);
+    }
+    this.processLifecycle();
+  }
+
+  /**
+   * The host page has gone. A world lets go of what would outlive it (its
+   * music, continuations still waiting); the host calls this once.
+   */
+  dispose(): void {}
 
   /** One full tick of `dt` seconds (see the class comment for the order). */
   step(dt: number): void {
@@ -203,7 +220,7 @@ export class World extends Component {
   query(className: string): Component[];
   query(what: string | ClassOf<Component>): Component[] {
     const all = this.descendants();
-    return typeof what === 'string' ? all.filter((c) => c.constructor.name === what) : all.filter((c) => c instanceof what);
+    return typeof what === 'string' ? all.filter((c) => isComponentNamed(c, what)) : all.filter((c) => c instanceof what);
   }
 
   // ---- input ---------------------------------------------------------------
