@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodePicture, pixelError } from '../../../tools/assets/png.ts';
+import { banding, encodePicture, pixelError } from '../../../tools/assets/png.ts';
 import { decodePng } from './decode.ts';
 
 /** Straight RGBA pixels from a function of the position. */
@@ -42,11 +42,30 @@ describe('picture encoding', () => {
     expect(Buffer.from(back.pixels).equals(Buffer.from(rgb))).toBe(true);
   });
 
-  it('takes a palette for a smooth gradient only within the limits it promises', () => {
-    const px = picture(128, 128, (x, y) => [x * 2, y * 2, 255 - x, 128 + (y >> 1)]);
-    const out = encodePicture(128, 128, px);
+  // A wide soft glow on a dusk sky, as the stage lights are: warm light fading out slowly.
+  const glow = (w: number): Uint8Array =>
+    picture(w, w, (x, y) => {
+      const t = Math.max(0, 1 - Math.hypot(x - w / 2, y - w / 2) / (w / 2));
+      // A slow drift across the sky too, so that it holds far more than 256 colours.
+      return [Math.round(80 + 40 * t), Math.round(60 + 30 * t + x / 40), Math.round(90 - 12 * t + y / 40), 255];
+    });
+
+  it('finds the contour rings that posterising a soft glow makes, and none in the glow itself', () => {
+    const px = glow(480);
+    const posterised = px.map((v, i) => (i % 4 === 3 ? v : v & ~7));
+    expect(banding(480, 480, px, px).contoursPer1000).toBe(0);
+    expect(banding(480, 480, px, posterised).contoursPer1000).toBeGreaterThan(20);
+  });
+
+  it('gives a soft glow no palette that bands it', () => {
+    const px = glow(480);
+    const out = encodePicture(480, 480, px);
+    // 256 colours cannot follow it without rings: it stays lossless.
+    expect(out.palette).toBe(false);
     const back = decodePng(out.png);
-    const rgba = back.channels === 4 ? back.pixels : px;
+        // Opaque pictures come back as RGB when lossless; compare as RGBA.
+    const rgba = back.channels === 4 ? back.pixels : picture(480, 480, (x, y) => [...back.pixels.subarray((y * 480 + x) * 3, (y * 480 + x) * 3 + 3), 255] as [number, number, number, number]);
+    expect(banding(480, 480, px, rgba).contoursPer1000).toBeLessThanOrEqual(2);
     const e = pixelError(px, rgba);
     expect(e.mean).toBeLessThanOrEqual(1.2);
     expect(e.p999).toBeLessThanOrEqual(24);
