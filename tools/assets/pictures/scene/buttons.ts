@@ -92,7 +92,6 @@ function stageFace(stage: number, locked: boolean): { defs: string; body: string
   const inner = locked ? mix(colour, '#5A6070', 0.55) : mix(colour, NIGHT, 0.5);
   const defs =
     dome('ring', colour, 0.32) +
-    `<radialGradient id="hole" cx="0.5" cy="0.35" r="0.7"><stop offset="0" stop-color="${lighten(inner, 0.18)}"/><stop offset="1" stop-color="${darken(inner, 0.25)}"/></radialGradient>` +
     `<clipPath id="port"><circle cx="120" cy="116" r="82"/></clipPath>` +
     robot.defs +
     (locked ? softGradient('lock', '#F2C94C', 0.25) : '');
@@ -105,7 +104,9 @@ function stageFace(stage: number, locked: boolean): { defs: string; body: string
   const body =
     `<circle cx="120" cy="122" r="110" fill="${darken(colour, 0.45)}"/>` +
     `<circle cx="120" cy="116" r="110" fill="url(#ring)" stroke="${line}" stroke-width="6"/>` +
-    `<circle cx="120" cy="116" r="86" fill="url(#hole)" stroke="${line}" stroke-width="5"/>` +
+    // Flat inside with a lighter cap: a soft radial fill would band in the menus' small palette files.
+    `<circle cx="120" cy="116" r="86" fill="${darken(inner, 0.12)}" stroke="${line}" stroke-width="5"/>` +
+    `<path d="M40 100 A82 82 0 0 1 200 100 Q120 84 40 100 Z" fill="${lighten(inner, 0.14)}"/>` +
     `<g clip-path="url(#port)">${portrait}</g>` +
     `<circle cx="120" cy="116" r="86" fill="none" stroke="#FFFFFF" stroke-opacity="0.28" stroke-width="3"/>` +
     highlight(72, 46, 30, 11, 0.5, -35) +
