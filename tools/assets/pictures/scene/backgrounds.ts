@@ -82,6 +82,7 @@ function teaHouse(): { defs: string; body: string } {
     ]) +
     glowDef('lanternGlow', '#FFB36B') +
     glowDef('moonGlow', '#FFF4DA') +
+    blurDef('steam', 6) +
     `<clipPath id="round"><circle cx="${wx}" cy="${wy}" r="${wr}"/></clipPath>` +
     shade.defs;
   let panels = '';
@@ -129,6 +130,9 @@ function teaHouse(): { defs: string; body: string } {
     `<rect x="0" y="1240" width="${BG_W}" height="10" fill="${wood}" fill-opacity="0.8"/>` +
     table(150, 1150, 220) +
     table(630, 1180, 220) +
+    // Tea just poured: steam rising from both pots.
+    wisps(190, 1064, 110, 'steam', 0.22) +
+    wisps(670, 1094, 110, 'steam', 0.22) +
     `<path d="M0 1450 L${BG_W} 1450 M0 1580 L${BG_W} 1580" stroke="#FFFFFF" stroke-opacity="0.04" stroke-width="6"/>` +
     shade.body;
   return { defs, body };
@@ -148,6 +152,8 @@ function nightMarket(): { defs: string; body: string } {
       [1, skyLow],
     ]) +
     glowDef('bulb', '#FFE37A') +
+    glowDef('lanternGlow', '#FFB36B') +
+    blurDef('steam', 7) +
     shade.defs;
   const city = mix(teal, NIGHT, 0.42);
   let towers = '';
@@ -181,6 +187,13 @@ function nightMarket(): { defs: string; body: string } {
     }
     s += `<rect x="${x + 20}" y="1080" width="${w - 40}" height="16" rx="8" fill="${mix(c, teal, 0.6)}"/>`;
     s += glow('bulb', x + w / 2, 1040, 110, 0.35);
+    // Paper lanterns hung from the awning's edge.
+    for (const lx of [x + w * 0.18, x + w * 0.82]) {
+      s += `<path d="M${r2(lx)} 990 L${r2(lx)} 1004" stroke="${mix(c, NIGHT, 0.5)}" stroke-width="3"/>`;
+      s += glow('lanternGlow', lx, 1026, 44, 0.45);
+      s += `<ellipse cx="${r2(lx)}" cy="1026" rx="17" ry="21" fill="${mix('#E8503A', NIGHT, 0.3)}"/>`;
+      s += `<rect x="${r2(lx - 8)}" y="1003" width="16" height="5" rx="2" fill="${mix('#5A2A1A', NIGHT, 0.3)}"/><rect x="${r2(lx - 8)}" y="1044" width="16" height="5" rx="2" fill="${mix('#5A2A1A', NIGHT, 0.3)}"/>`;
+    }
     return s;
   };
   const stripeA = mix(c, teal, 0.45);
@@ -191,6 +204,8 @@ function nightMarket(): { defs: string; body: string } {
     lights +
     stall(-10, 270, stripeA) +
     stall(270, 240, stripeB) +
+    // The middle stall sells from steamers: steam rises over its awning.
+    wisps(390, 900, 150, 'steam', 0.16) +
     stall(520, 280, stripeA) +
     `<rect x="0" y="1280" width="${BG_W}" height="${BG_H - 1280}" fill="${mix(teal, NIGHT, 0.66)}"/>` +
     `<path d="M0 1280 L${BG_W} 1280" stroke="${mix(c, NIGHT, 0.5)}" stroke-width="8"/>` +
