@@ -22,6 +22,8 @@ export interface HudTextLayout {
   readonly heart: HudPlace & { readonly picture: string; readonly size: number };
   readonly life: HudTextPlace;
   readonly score: HudTextPlace;
+  /** The clock, for a mode that has one. */
+  readonly time?: HudTextPlace;
 }
 
 /** The heart that the lives number sits on. */
@@ -82,5 +84,17 @@ export class Score extends HudNumber {
 
   protected place(): HudTextPlace {
     return this.layout.score;
+  }
+}
+
+/** The seconds left, in a mode with a clock. */
+export class Time extends HudNumber {
+  static readonly componentName = 'Time';
+  protected readonly textPriority = LIFE_PRIORITY;
+
+  protected place(): HudTextPlace {
+    const place = this.layout.time;
+    if (!place) throw new Error('this HUD layout has no clock');
+    return place;
   }
 }

@@ -2,13 +2,13 @@ import {
   Anchor,
   ColorEffect,
   RectangleHitbox,
-  ScaleEffect,
   SizeEffect,
   SpriteAnimationComponent,
   Timer,
   Vector2,
   type PositionComponent,
 } from '../platform/engine/index.ts';
+import { pulse } from '../shared/pulse.ts';
 import { Bomb } from './bomb.ts';
 import { Bullet } from './bullet.ts';
 import { playerPath } from './filepath.ts';
@@ -233,7 +233,7 @@ export class Player extends SpriteAnimationComponent {
   // ---- effects --------------------------------------------------------------
 
   _popEffect(): void {
-    void this.add(ScaleEffect.to([1.2, 1.2], { duration: 0.05, alternate: true, curve: 'easeInOut' }));
+    void this.add(pulse());
   }
 
   _wrongEffect(): void {
