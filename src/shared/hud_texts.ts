@@ -89,7 +89,7 @@ export class Score extends HudNumber {
 
 /** The seconds left, in a mode with a clock. */
 export class Time extends HudNumber {
-  static readonly componentName = 'Time';
+  static override readonly componentName = 'Time';
   protected readonly textPriority = LIFE_PRIORITY;
 
   protected place(): HudTextPlace {

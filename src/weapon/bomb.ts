@@ -16,7 +16,7 @@ export const BLAST_SIZE = 1000;
 
 /** A blast growing from where it went off, breaking every target it reaches for its mark. */
 export class Bomb extends SpriteComponent {
-  static readonly componentName = 'Bomb';
+  static override readonly componentName = 'Bomb';
 
   constructor(
     private readonly game: ShooterGame,

@@ -8,7 +8,7 @@ export const BULLET_SCALE = 0.6;
 
 /** A shot flying at its angle (0 is straight up) until it hits a target or reaches the top. */
 export class Bullet extends SpriteComponent {
-  static readonly componentName = 'Bullet';
+  static override readonly componentName = 'Bullet';
   private readonly dirX: number;
   private readonly dirY: number;
 

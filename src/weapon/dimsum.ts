@@ -34,7 +34,7 @@ export function markOf(kind: number): number {
  * is destroyed once: after that, further hits and contacts do nothing.
  */
 export class Dimsum extends SpriteComponent {
-  static readonly componentName = 'Dimsum';
+  static override readonly componentName = 'Dimsum';
   readonly kind: number;
   readonly spritePath: string;
   /** Edge length: 65, or 0 when spawned during a freeze (never seen, never touched). */

@@ -8,7 +8,7 @@ export const FIRE_BUTTON_SIZE = 70;
  * design; only a cancelled touch (a finger sliding off) or a new run stops it.
  */
 export class FireButton extends SpriteComponent {
-  static readonly componentName = 'FireButton';
+  static override readonly componentName = 'FireButton';
 
   constructor(private readonly game: ShooterGame) {
     super({ anchor: Anchor.bottomRight, priority: 1 });

@@ -2,7 +2,7 @@ import { Anchor, TextComponent, type Vector2 } from '../platform/engine/index.ts
 
 /** The lives turned into points at a time-out, shown as "2♡♡♡"; empty until then. */
 export class HeartScore extends TextComponent {
-  static readonly componentName = 'HeartScore';
+  static override readonly componentName = 'HeartScore';
 
   constructor(private readonly viewport: Vector2) {
     super({ text: '', anchor: Anchor.topCenter, priority: 30, style: { color: 0xffffffff, fontSize: 20, fontWeight: 700 } });

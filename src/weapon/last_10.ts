@@ -12,7 +12,7 @@ export const LAST_10_SIZE = 250;
 
 /** The last-ten sign: grows from the centre for a second, fades in half a second, and is gone. */
 export class Last10 extends SpriteComponent {
-  static readonly componentName = 'Last10';
+  static override readonly componentName = 'Last10';
 
   constructor(private readonly game: ShooterGame) {
     super({ anchor: Anchor.center, priority: 50, size: [1, 1] });

@@ -22,7 +22,7 @@ export const PICKUP_FALL_SPEED = 100;
 
 /** A pickup sinking straight down and breathing, until the gunner takes it or it leaves the screen. */
 export class Pickup extends SpriteComponent {
-  static readonly componentName = 'Pickup';
+  static override readonly componentName = 'Pickup';
   readonly type: PickupType;
   private taken = false;
 

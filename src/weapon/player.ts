@@ -38,7 +38,7 @@ type Handler = (pickup: Pickup) => void;
  * and costs a life unless the shield is up.
  */
 export class Player extends SpriteAnimationComponent {
-  static readonly componentName = 'Player';
+  static override readonly componentName = 'Player';
   isShooting = false;
   /** Seconds since the last shot; grows also while not firing. */
   shotClock = 0;

@@ -9,7 +9,7 @@ export const POINT_PRIORITY = 10;
  * steps and is gone at the next. Counted in steps, not seconds.
  */
 export class Point extends TextComponent {
-  static readonly componentName = 'Point';
+  static override readonly componentName = 'Point';
   /** Steps left to rise. */
   counter = POINT_STEPS;
 

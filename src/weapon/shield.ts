@@ -8,7 +8,7 @@ export const SHIELD_FADE = 5.0;
 
 /** The ring round the gunner: no lives lost, and targets touching it break. A child of the gunner. */
 export class Shield extends SpriteComponent {
-  static readonly componentName = 'Shield';
+  static override readonly componentName = 'Shield';
 
   constructor(private readonly game: ShooterGame) {
     super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center });

@@ -5,7 +5,7 @@ export const STOPWATCH_SIZE = 38;
 
 /** A stopwatch picture left of the lives; the ordinary one covers the red one until the last ten seconds. */
 export class StopWatch extends SpriteComponent {
-  static readonly componentName = 'StopWatch';
+  static override readonly componentName = 'StopWatch';
 
   constructor(
     private readonly game: ShooterGame,
