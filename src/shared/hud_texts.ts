@@ -15,6 +15,8 @@ export interface HudPlace {
 export interface HudTextPlace extends HudPlace {
   readonly fontSize: number;
   readonly fontWeight: TextStyle['fontWeight'];
+  /** ARGB; white unless the picture under the text is light. */
+  readonly color?: number;
 }
 
 /** A mode's heart, lives number and score: its own pictures and places. */
@@ -63,7 +65,7 @@ abstract class HudNumber extends TextComponent {
     this.anchor = place.anchor;
     this.position.set(place.x(this.world.size.x), place.y);
     this.priority = this.textPriority;
-    this.style = { color: WHITE, fontSize: place.fontSize, fontWeight: place.fontWeight };
+    this.style = { color: place.color ?? WHITE, fontSize: place.fontSize, fontWeight: place.fontWeight };
   }
 }
 

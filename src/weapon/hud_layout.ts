@@ -19,7 +19,8 @@ export const SHOOTER_HUD: HudTextLayout = {
   heart: { picture: 'others/heart_blue.png', x: (w) => w / 2 - 90, y: 20, size: 40, anchor: Anchor.topCenter },
   life: { x: (w) => w / 2 - 90, y: 31, anchor: Anchor.topCenter, fontSize: 14, fontWeight: 900 },
   score: { x: (w) => w - 30, y: 22, anchor: Anchor.topRight, fontSize: 24, fontWeight: 700 },
-  time: { x: (w) => w / 2 - 150, y: 32, anchor: Anchor.topCenter, fontSize: 14, fontWeight: 900 },
+  // Navy digits: the stopwatch's dial under them is white.
+  time: { x: (w) => w / 2 - 150, y: 32, anchor: Anchor.topCenter, fontSize: 14, fontWeight: 900, color: 0xff18315c },
 };
 
 /** The shooter's dots sit 10 px lower than the stages'. */
