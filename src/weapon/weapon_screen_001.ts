@@ -385,7 +385,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
   }
 
   /** Hidden by the rotate notice or an ad: the player comes back to "Pause". */
-  interrupt(): void {
+  override interrupt(): void {
     this.pauseGame('Pause');
   }
 
