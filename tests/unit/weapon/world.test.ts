@@ -177,6 +177,22 @@ describe('a run ends once', () => {
     expect(w.overlays.active).toEqual(['Replay']);
   });
 
+  test('hidden by the rotate notice or an ad, the run comes back to "Pause"; inside the end pause its result waits', async () => {
+    const s = await shooter();
+    const w = s.world;
+    w.interrupt();
+    expect([w.overlays.active, w.paused]).toEqual([['Pause'], true]);
+    w.resumeGame();
+    w.overlays.remove('Pause');
+    w.lives = 1;
+    await touchTogether(s, target(w, 4, onGunner(w)));
+    w.interrupt();
+    await runFrames(s, END_PAUSE_FRAMES);
+    expect(w.overlays.active).toEqual(['Pause']);
+    w.resumeGame();
+    expect(w.overlays.active).toEqual(['Pause', 'Replay']);
+  });
+
   test('continuing inside the end pause runs the game on without music, then shows the result', async () => {
     const s = await shooter();
     const w = s.world;
