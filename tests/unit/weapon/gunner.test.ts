@@ -118,6 +118,18 @@ describe('what touches the gunner', () => {
     expect(soundNames(s).filter((n) => n !== 'pick')).toEqual(['electric']);
   });
 
+  test('a target resting on the ring is scored once, however many frames report the contact', async () => {
+    const s = await shooter();
+    const w = s.world;
+    await touchTogether(s, pickup(w, 'shield'));
+    const t = target(w, 0, new Vector2(w.player.position.x, w.player.position.y - 120));
+    await touchTogether(s, t);
+    t.onCollisionStart([], w.player.shield!);
+    await runFrames(s, 5);
+    expect(w.score).toBe(50);
+    expect(soundNames(s).filter((n) => n === 'electric')).toHaveLength(1);
+  });
+
   test('the shield lasts 10 s; a second one while the first fades is a fresh, fully visible ring', async () => {
     const s = await shooter();
     const w = s.world;
