@@ -7,7 +7,8 @@
  * from the bottom edge in place of the last one once that is half grown.
  */
 import { Vector2 } from '../platform/engine/index.ts';
-import { Bomb, BLAST_SIZE } from '../weapon/bomb.ts';
+import { BLAST_SIZE } from '../shared/blast.ts';
+import { Bomb } from '../weapon/bomb.ts';
 import { Bullet } from '../weapon/bullet.ts';
 import { Dimsum } from '../weapon/dimsum.ts';
 import { Pickup } from '../weapon/pickup.ts';

@@ -3,13 +3,13 @@ import {
   CircleHitbox,
   ColorEffect,
   MoveEffect,
-  ScaleEffect,
   SpriteComponent,
   Vector2,
   newRandom,
   type PositionComponent,
   type Random,
 } from '../platform/engine/index.ts';
+import { freezeWarning } from '../shared/freeze_warning.ts';
 import type { ShooterGame } from './game.ts';
 import { Point } from './point.ts';
 import { Shield } from './shield.ts';
@@ -178,16 +178,8 @@ export class Dimsum extends SpriteComponent {
     void this.game.add(new Point(String(this.mark), this.position));
   }
 
-  /** Five seconds into a freeze the targets shrink twice: they are about to move again. */
+  /** The end-of-freeze warning, shared with the stages' dim sum. */
   freezeOffEffect(): void {
-    void this.add(
-      ScaleEffect.to([0.75, 0.75], {
-        duration: 0.1,
-        alternate: true,
-        curve: 'easeInOut',
-        startDelay: 5.0,
-        repeatCount: 2,
-      }),
-    );
+    void this.add(freezeWarning());
   }
 }
