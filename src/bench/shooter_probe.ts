@@ -31,6 +31,8 @@ declare global {
 }
 
 const DT = 1 / 60;
+/** Frames before the counts are watched: the shield and the power shot take a frame to be picked up. */
+const WARMUP = 10;
 
 function shooterWorld(): WeaponScreen001 | null {
   const world = runningGame()?.world;
@@ -73,13 +75,15 @@ const probe: ShooterProbe = {
       await world.settleLoads();
       world.step(DT);
       const c = scene.counts();
-      minBullets = Math.min(minBullets, c.bullets);
-      minTargets = Math.min(minTargets, c.targets);
+      if (i >= WARMUP) {
+        minBullets = Math.min(minBullets, c.bullets);
+        minTargets = Math.min(minTargets, c.targets);
+      }
       if (c.blasts > 0) blastFrames++;
       const t0 = performance.now();
       world.render(ctx, dpr);
       ctx.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - t0);
+      if (i >= WARMUP) times.push(performance.now() - t0);
     }
     return { times, dpr, canvas: `${game.loop.canvas.width}×${game.loop.canvas.height}`, minBullets, minTargets, blastFrames };
   },
