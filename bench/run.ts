@@ -17,6 +17,7 @@ import { buildEngineScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/b
 import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
+import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -699,7 +700,7 @@ function failed(what: string, e: unknown): void {
 }
 
 // `npm run bench -- draw heap` runs only the named sections.
-const SECTIONS = ['engine', 'peers', 'stage', 'frames', 'size', 'draw', 'pacing', 'heap'] as const;
+const SECTIONS = ['engine', 'peers', 'stage', 'shooter', 'frames', 'size', 'draw', 'pacing', 'heap'] as const;
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
@@ -775,6 +776,12 @@ async function main(): Promise<void> {
     console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${minItems} after every step): median ${us(crowd.median)}, p95 ${us(crowd.p95)} (its budget is the ratio below: on a busy machine both slow alike)`);
     console.log(`    against the engine scene's ${LARGE} sprites in the same run (median ${us(engine.median)}): ${(crowd.median / engine.median).toFixed(2)}×  ${summary.record('stage', { name: `${STAGE_ITEMS_LARGE} items / engine's ${LARGE} sprites`, measured: crowd.median / engine.median, budget: 1.25, unit: '×' })}`);
     console.log(`    medians of the 3 alternating rounds, stage / engine: ${roundMedians.join(', ')}`);
+  }
+
+  if (want('shooter')) {
+    const shooter = await shooterSection({ stats, launchChromium, startServer });
+    summary.record('shooter', { name: 'step, busy scene', measured: shooter.step.median * 1000, budget: SHOOTER_STEP_BUDGET_MS * 1000, unit: ' µs', digits: 1 });
+    if (shooter.draw) summary.record('shooter', { name: 'drawing, busy scene', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
   }
 
   const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
