@@ -132,7 +132,8 @@ export class Component {
   _isWorld = false;
 
   private _priority = 0;
-  private _children = new ComponentList();
+  /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
+  private _children: ComponentList | null = null;
   /** Added but not mounted yet, in order of adding. */
   private _pending: Component[] = [];
   private _loadedOnce = false;
@@ -150,6 +151,11 @@ export class Component {
   }
 
   get children(): ComponentList {
+    return (this._children ??= new ComponentList());
+  }
+
+  /** @internal The children's list, or null while there has never been a child (without making one). */
+  _childList(): ComponentList | null {
     return this._children;
   }
 
@@ -160,7 +166,7 @@ export class Component {
   set priority(value: number) {
     if (value === this._priority) return;
     this._priority = value;
-    if (this._state === MOUNTED && this._parent) this._parent._children._markDirty();
+    if (this._state === MOUNTED && this._parent) this._parent._children?._markDirty();
   }
 
   get isMounted(): boolean {
@@ -284,6 +290,7 @@ export class Component {
   descendants(): Component[] {
     const out: Component[] = [];
     const walk = (c: Component): void => {
+      if (!c._children) return;
       for (const k of c._children._sorted()) {
         out.push(k);
         walk(k);
@@ -356,7 +363,7 @@ export class Component {
       if (c._waiter) out.push(c._waiter.promise);
       c._collectPendingLoads(out);
     }
-    for (const c of this._children._items) c._collectPendingLoads(out);
+    if (this._children) for (const c of this._children._items) c._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -382,7 +389,7 @@ export class Component {
     if (!p) return;
     const i = p._pending.indexOf(this);
     if (i >= 0) p._pending.splice(i, 1);
-    p._children._insert(this);
+    p.children._insert(this);
     this._state = MOUNTED;
     this._internalMount();
     this.onMount();
@@ -395,7 +402,7 @@ export class Component {
   _applyRemoval(): void {
     const p = this._parent;
     if (!p || this._state !== MOUNTED) return;
-    p._children._remove(this);
+    p._children?._remove(this);
     this._unmountTree();
     this._parent = null;
     this._state = REMOVED;
@@ -403,8 +410,8 @@ export class Component {
 
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
-    const kids = this._children._sorted().slice();
-    this._children._items.length = 0;
+    const kids = this._children ? this._children._sorted().slice() : [];
+    if (this._children) this._children._items.length = 0;
     for (const k of kids) {
       k._unmountTree();
       k._state = IDLE;
@@ -420,6 +427,7 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
+    if (!this._children) return;
     const items = this._children._sorted();
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
@@ -429,6 +437,7 @@ export class Component {
 
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
+    if (!this._children) return;
     const items = this._children._sorted();
     for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, m, alpha);
   }

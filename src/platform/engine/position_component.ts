@@ -221,9 +221,9 @@ export class PositionComponent extends Component {
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     const mode = this._drawMode;
-    const items = this.children._sorted();
+    const items = this._childList()?._sorted() ?? null;
     // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
-    if (mode === DRAWS_NOTHING && items.length === 0) return;
+    if (mode === DRAWS_NOTHING && (items === null || items.length === 0)) return;
     const a = alpha * (this.opacity < 0 ? 0 : this.opacity > 1 ? 1 : this.opacity);
     if (a <= 0) return;
     const wm = this._wm;
@@ -258,6 +258,6 @@ export class PositionComponent extends Component {
         }
       }
     }
-    for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, wm, a);
+    if (items) for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, wm, a);
   }
 }
