@@ -36,8 +36,12 @@ export {
 export {
   browserPictureLoader,
   clearPictureCache,
+  isMissingPicture,
   isPictureCached,
   loadPicture,
+  missingPicture,
+  PICTURE_PLACEHOLDER_COLOR,
+  PICTURE_RETRY_MS,
   setPictureLoader,
   type PictureLoader,
 } from './pictures';
