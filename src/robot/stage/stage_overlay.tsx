@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { openMenuFor } from '../../navigation.ts';
+import { Picture } from '../../platform/toolkit/picture_button.tsx';
 import { SafeArea } from '../../platform/toolkit/safe_area.tsx';
 import type { AudioManager } from '../../shared/audio_manager.ts';
 
@@ -113,7 +114,7 @@ export abstract class StageOverlay extends Component<Props, State> {
                 aria-label={row.label}
                 onClick={() => this.choose(() => row.act(world))}
               >
-                <img src={row.picture} alt="" width={200} draggable={false} />
+                <Picture src={row.picture} width={200} height={80} />
               </button>
               <p class="stage-overlay__text">{row.text}</p>
               <button
@@ -122,7 +123,7 @@ export abstract class StageOverlay extends Component<Props, State> {
                 aria-label="Menu"
                 onClick={() => this.choose(() => openMenuFor(world.gameLevel))}
               >
-                <img src="assets/images/buttons/menu.png" alt="" width={60} draggable={false} />
+                <Picture src="assets/images/buttons/menu.png" width={60} height={60} />
               </button>
             </div>
           </div>

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openGame, screenshot, waitForScreen, type GamePage } from './harness.ts';
+import { BUTTON_Y, H, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_driver.ts';
+
+/** Runs a test on a fresh page; nothing but the browser's own reports of refused files may be logged. */
+async function withGame(options: Parameters<typeof openGame>[0], run: (game: GamePage) => Promise<void>): Promise<void> {
+  const game = await openGame(options);
+  try {
+    await run(game);
+    expect(game.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}
+
+/** Refuses every request for one picture (with or without a query); returns how many were made. */
+async function refuse(page: Page, picture: string): Promise<() => number> {
+  let requests = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(`/assets/images/${picture}`),
+    async (route) => {
+      requests++;
+      await route.abort();
+    },
+  );
+  return () => requests;
+}
+
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** The size of a mounted component found by class name (the first one satisfying `which`). */
+async function componentSizes(page: Page): Promise<Record<string, Box | null>> {
+  return page.evaluate(() => {
+    interface Sized {
+      size: { x: number; y: number };
+      knob?: Sized;
+    }
+    const t = window.gameTest!;
+    const first = (name: string): Sized | undefined => t.components(name)[0] as unknown as Sized | undefined;
+    const box = (c: Sized | undefined) => (c ? { width: c.size.x, height: c.size.y } : null);
+    return {
+      Background: box(first('Background')),
+      knob: box(first('JoystickComponent')?.knob),
+      Player: box(first('Player')),
+      Heart: box(first('Heart')),
+      PauseButton: box(first('PauseButton')),
+    };
+  });
+}
+
+/**
+ * Waits for a falling item of the kind given, puts it on the robot and
+ * reports whether the robot took it (its hitbox and the item's both work).
+ */
+async function catchOne(page: Page, className: 'Dimsum' | 'Pickup', which: { kind?: number; type?: string }): Promise<boolean> {
+  return page.evaluate(
+    async ([c, w]) => {
+      interface Item {
+        kind?: number;
+        type?: string;
+        position: { x: number; y: number };
+        size: { x: number };
+        isMounted: boolean;
+        isRemoving: boolean;
+        isRemoved: boolean;
+        children: { length: number };
+      }
+      const t = window.gameTest!;
+      const world = t.world() as unknown as { player: { position: { x: number; y: number } } };
+      const matches = (i: Item) =>
+        i.isMounted && !i.isRemoving && i.size.x > 0 && (w.kind === undefined || i.kind === w.kind) && (w.type === undefined || i.type === w.type);
+      let item: Item | undefined;
+      for (let n = 0; n < 400 && !item; n++) {
+        await t.step(0.5, 2);
+        item = (t.components(c) as unknown as Item[]).find(matches);
+        // Nothing else may reach the robot meanwhile.
+        for (const other of [...t.components('Dimsum'), ...t.components('Pickup')] as unknown as Item[]) {
+          if (other !== item && other.position.y > 300) other.position.y = 5000;
+        }
+      }
+      if (!item) return false;
+      item.position.x = world.player.position.x;
+      item.position.y = world.player.position.y;
+      await t.step(1 / 60, 2);
+      return item.isRemoved || (!item.isMounted && !item.isRemoving);
+    },
+    [className, which] as const,
+  );
+}
+
+async function buttonBox(page: Page, name: string): Promise<Box | null> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  return box && { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+// Stage 1's critical pictures; the heart picture is both the lives heart and the heart pickup.
+const REFUSED = [
+  { what: 'background', picture: 'backgrounds/bkg001.png' },
+  { what: 'joystick knob', picture: 'knobs/robot_knob001.png' },
+  { what: 'robot', picture: 'robots/robot001.png' },
+  { what: 'a dim sum', picture: 'dimsums/shrimp_dumpling.png' },
+  { what: 'a pickup', picture: 'others/heart.png' },
+  { what: 'pause button', picture: 'buttons/pause.png' },
+  { what: 'continue button', picture: 'buttons/play.png' },
+  { what: 'replay button', picture: 'buttons/replay.png' },
+  { what: 'menu button', picture: 'buttons/menu.png' },
+] as const;
+
+describe('a picture that never arrives', () => {
+  // Each row has its own page; they run side by side.
+  it.concurrent.each(REFUSED)('$what ($picture) refused: stage 1 still plays to an ending and is left by its menu button', async ({ picture }) => {
+    await withGame({ seed: 11 }, async ({ page }) => {
+      const requests = await refuse(page, picture);
+      await openStage(page, 'RobotPage001');
+      // Every component is in place at its own size, whatever its picture did.
+      expect(await componentSizes(page)).toEqual({
+        Background: { width: W, height: H },
+        knob: { width: 80, height: 80 },
+        Player: { width: 80, height: 80 },
+        Heart: { width: 30, height: 30 },
+        PauseButton: { width: 45, height: 45 },
+      });
+
+      await tapCanvas(page, PAUSE_X, BUTTON_Y);
+      expect(await overlays(page)).toEqual(['Pause']);
+      await overlayShown(page, 'Pause');
+      expect(await buttonBox(page, 'Continue')).toEqual({ width: 200, height: 80 });
+      expect(await buttonBox(page, 'Menu')).toEqual({ width: 60, height: 60 });
+      if (picture === 'buttons/play.png') await screenshot(page, 'missing_play_picture');
+      await page.getByRole('button', { name: 'Continue' }).tap();
+      await overlayGone(page);
+
+      expect(await catchOne(page, 'Dimsum', { kind: 0 })).toBe(true);
+      expect(await catchOne(page, 'Pickup', { type: 'heart' })).toBe(true);
+      if (picture === 'dimsums/shrimp_dumpling.png') await screenshot(page, 'missing_dimsum_picture');
+
+      await playRun(page, 'fail');
+      expect(await buttonBox(page, 'Replay')).toEqual({ width: 200, height: 80 });
+      await page.getByRole('button', { name: 'Replay' }).tap();
+      await overlayGone(page);
+      await step(page, 1 / 60, 1);
+      expect(await page.evaluate(() => (window.gameTest!.world() as unknown as { lives: number }).lives)).toBe(3);
+
+      await tapCanvas(page, PAUSE_X, BUTTON_Y);
+      await overlayShown(page, 'Pause');
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await waitForScreen(page, 'RobotMenu001');
+      // Asked for, then once more.
+      expect(requests()).toBeGreaterThanOrEqual(2);
+    });
+  });
+});
+
+describe('taps across a page change', () => {
+  it.each([0, 100, 200])('a second tap %i ms after Menu does not reach the incoming menu', async (delay) => {
+    // Every stage open, so that whatever lies under the tap is a live stage button.
+    await withGame({ seed: 5, store: { gameLevelPreference: 5 } }, async ({ page }) => {
+      await openStage(page, 'RobotPage001');
+      await tapCanvas(page, PAUSE_X, BUTTON_Y);
+      await overlayShown(page, 'Pause');
+      const box = await page.getByRole('button', { name: 'Continue' }).boundingBox();
+      if (!box) throw new Error('no Continue button');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(700);
+      expect(await page.evaluate(() => window.gameTest!.screen())).toBe('RobotMenu005');
+      // What lies there is a stage button, and a tap on it once the menu is in is taken.
+      const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), [x, y]);
+      expect(under).toMatch(/^Stage \d$/);
+      await page.touchscreen.tap(x, y);
+      await waitForScreen(page, `RobotPage00${under!.slice(-1)}`);
+    });
+  });
+});
