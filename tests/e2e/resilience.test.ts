@@ -14,11 +14,11 @@ async function withGame(options: Parameters<typeof openGame>[0], run: (game: Gam
   }
 }
 
-/** Refuses every request for one picture (with or without a query); returns how many were made. */
-async function refuse(page: Page, picture: string): Promise<() => number> {
+/** Refuses every request for one asset (with or without a query); returns how many were made. */
+async function refuse(page: Page, asset: string): Promise<() => number> {
   let requests = 0;
   await page.route(
-    (url) => url.pathname.endsWith(`/assets/images/${picture}`),
+    (url) => url.pathname.endsWith(`/assets/${asset}`),
     async (route) => {
       requests++;
       await route.abort();
@@ -97,24 +97,26 @@ async function buttonBox(page: Page, name: string): Promise<Box | null> {
   return box && { width: Math.round(box.width), height: Math.round(box.height) };
 }
 
-// Stage 1's critical pictures; the heart picture is both the lives heart and the heart pickup.
+// Stage 1's critical pictures (the heart picture is both the lives heart and the heart pickup), the music and a sound.
 const REFUSED = [
-  { what: 'background', picture: 'backgrounds/bkg001.png' },
-  { what: 'joystick knob', picture: 'knobs/robot_knob001.png' },
-  { what: 'robot', picture: 'robots/robot001.png' },
-  { what: 'a dim sum', picture: 'dimsums/shrimp_dumpling.png' },
-  { what: 'a pickup', picture: 'others/heart.png' },
-  { what: 'pause button', picture: 'buttons/pause.png' },
-  { what: 'continue button', picture: 'buttons/play.png' },
-  { what: 'replay button', picture: 'buttons/replay.png' },
-  { what: 'menu button', picture: 'buttons/menu.png' },
+  { what: 'background', asset: 'images/backgrounds/bkg001.png' },
+  { what: 'joystick knob', asset: 'images/knobs/robot_knob001.png' },
+  { what: 'robot', asset: 'images/robots/robot001.png' },
+  { what: 'a dim sum', asset: 'images/dimsums/shrimp_dumpling.png' },
+  { what: 'a pickup', asset: 'images/others/heart.png' },
+  { what: 'pause button', asset: 'images/buttons/pause.png' },
+  { what: 'continue button', asset: 'images/buttons/play.png' },
+  { what: 'replay button', asset: 'images/buttons/replay.png' },
+  { what: 'menu button', asset: 'images/buttons/menu.png' },
+  { what: 'music', asset: 'audio/music.mp3' },
+  { what: 'a sound', asset: 'audio/wrong.mp3' },
 ] as const;
 
-describe('a picture that never arrives', () => {
+describe('a picture or a sound that never arrives', () => {
   // Each row has its own page; they run side by side.
-  it.concurrent.each(REFUSED)('$what ($picture) refused: stage 1 still plays to an ending and is left by its menu button', async ({ picture }) => {
+  it.concurrent.each(REFUSED)('$what ($asset) refused: stage 1 still plays to an ending and is left by its menu button', async ({ asset }) => {
     await withGame({ seed: 11 }, async ({ page }) => {
-      const requests = await refuse(page, picture);
+      const requests = await refuse(page, asset);
       await openStage(page, 'RobotPage001');
       // Every component is in place at its own size, whatever its picture did.
       expect(await componentSizes(page)).toEqual({
@@ -130,13 +132,13 @@ describe('a picture that never arrives', () => {
       await overlayShown(page, 'Pause');
       expect(await buttonBox(page, 'Continue')).toEqual({ width: 200, height: 80 });
       expect(await buttonBox(page, 'Menu')).toEqual({ width: 60, height: 60 });
-      if (picture === 'buttons/play.png') await screenshot(page, 'missing_play_picture');
+      if (asset === 'images/buttons/play.png') await screenshot(page, 'missing_play_picture');
       await page.getByRole('button', { name: 'Continue' }).tap();
       await overlayGone(page);
 
       expect(await catchOne(page, 'Dimsum', { kind: 0 })).toBe(true);
       expect(await catchOne(page, 'Pickup', { type: 'heart' })).toBe(true);
-      if (picture === 'dimsums/shrimp_dumpling.png') await screenshot(page, 'missing_dimsum_picture');
+      if (asset === 'images/dimsums/shrimp_dumpling.png') await screenshot(page, 'missing_dimsum_picture');
 
       await playRun(page, 'fail');
       expect(await buttonBox(page, 'Replay')).toEqual({ width: 200, height: 80 });
@@ -149,8 +151,9 @@ describe('a picture that never arrives', () => {
       await overlayShown(page, 'Pause');
       await page.getByRole('button', { name: 'Menu' }).tap();
       await waitForScreen(page, 'RobotMenu001');
-      // Asked for, then once more.
-      expect(requests()).toBeGreaterThanOrEqual(2);
+      // A picture is asked for, then once more.
+      if (asset.startsWith('images/')) expect(requests()).toBeGreaterThanOrEqual(2);
+      else expect(requests()).toBeGreaterThanOrEqual(1);
     });
   });
 });
