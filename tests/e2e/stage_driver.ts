@@ -97,7 +97,10 @@ export async function playRun(page: Page, mode: 'clear' | 'fail'): Promise<void>
     return over();
   }, mode);
   expect(decided).toBe(true);
-  await page.waitForFunction(() => window.gameTest!.overlays().includes('Replay'));
+  // The result pause runs on the game's clock: it passes with the steps, not with real time.
+  expect(await overlays(page)).toEqual([]);
+  await step(page, 0.3, 18);
+  expect(await overlays(page)).toEqual(['Replay']);
   await overlayShown(page, 'Replay');
 }
 
