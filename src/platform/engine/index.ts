@@ -42,6 +42,7 @@ export {
   missingPicture,
   PICTURE_PLACEHOLDER_COLOR,
   PICTURE_RETRY_MS,
+  PICTURE_TIMEOUT_MS,
   setPictureLoader,
   type PictureLoader,
 } from './pictures';

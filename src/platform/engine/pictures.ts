@@ -3,13 +3,26 @@ import { createScratchCanvas, pictureOfSize, type Picture } from './canvas';
 /** Loads a picture by its name relative to assets/images/. A failure rejects. */
 export type PictureLoader = (name: string) => Promise<Picture>;
 
+/** A request that has not brought its picture by then is given up (a stalled phone network never answers). */
+export const PICTURE_TIMEOUT_MS = 8000;
+
+async function fetchPicture(url: string, name: string): Promise<Blob> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) throw new Error(`picture ${name}: HTTP ${response.status}`);
+    return await response.blob();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The browser loader: fetch, then decode off the main thread where the browser can. */
 export const browserPictureLoader: PictureLoader = async (name) => {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
   const url = new URL(`assets/images/${name}`, base).href;
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`picture ${name}: HTTP ${response.status}`);
-  const blob = await response.blob();
+  const blob = await fetchPicture(url, name);
   if (typeof createImageBitmap === 'function') return createImageBitmap(blob);
   const img = new Image();
   const objectUrl = URL.createObjectURL(blob);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  browserPictureLoader,
   Component,
   isMissingPicture,
+  PICTURE_RETRY_MS,
+  PICTURE_TIMEOUT_MS,
   pictureOfSize,
   PositionComponent,
   RectangleHitbox,
@@ -93,6 +96,25 @@ describe('a picture that does not arrive', () => {
     await w.add(item);
     expect(item.picture).toBe(REAL);
     expect(calls).toBe(2);
+  });
+
+  it('because the network never answers is given up after a while, twice, and stands in as the placeholder', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push(url);
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    });
+    try {
+      setPictureLoader(browserPictureLoader);
+      const picture = new World().loadPicture('stalled.png');
+      await vi.advanceTimersByTimeAsync(2 * PICTURE_TIMEOUT_MS + PICTURE_RETRY_MS);
+      expect(isMissingPicture(await picture)).toBe(true);
+      expect(asked).toEqual(['http://localhost/assets/images/stalled.png', 'http://localhost/assets/images/stalled.png']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 
