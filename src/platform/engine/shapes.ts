@@ -41,6 +41,7 @@ function drawPlaceholder(ctx: Canvas2D, w: number, h: number): void {
  * tinted copy lives in a scratch canvas that is dropped when the tint ends.
  */
 export class SpriteComponent extends PositionComponent {
+  static override readonly componentName: string = 'SpriteComponent';
   picture: Picture | null;
   /** ARGB colour of the tint; drawn at `tintOpacity` × its own alpha. */
   tintColor = 0xffffffff;
@@ -180,6 +181,7 @@ export interface SpriteAnimationOptions extends SpriteOptions {
 
 /** Frames shown one after another at a fixed step time, looping by default. */
 export class SpriteAnimationComponent extends SpriteComponent {
+  static override readonly componentName: string = 'SpriteAnimationComponent';
   frames: Picture[];
   stepTime: number;
   loop: boolean;
@@ -258,6 +260,7 @@ export const DEFAULT_TEXT_STYLE: TextStyle = { color: 0xffffffff, fontSize: 16, 
  * their content changes.
  */
 export class TextComponent extends PositionComponent {
+  static override readonly componentName: string = 'TextComponent';
   private _text: string;
   private _style: TextStyle;
   private fontCss: string;
@@ -322,6 +325,7 @@ export interface CircleOptions extends ShapeOptions {
 
 /** A filled circle (an ellipse when the box is not square). `radius` is half the width. */
 export class CircleComponent extends PositionComponent {
+  static override readonly componentName: string = 'CircleComponent';
   paint: Paint;
   private colors = new CssColorCache();
 
@@ -353,6 +357,7 @@ export class CircleComponent extends PositionComponent {
 
 /** A filled rectangle covering the box. */
 export class RectangleComponent extends PositionComponent {
+  static override readonly componentName: string = 'RectangleComponent';
   paint: Paint;
   private colors = new CssColorCache();
 
