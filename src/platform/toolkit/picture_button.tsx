@@ -46,7 +46,6 @@ export function Picture({ src, width, height, alt = '', class: className }: Pict
         class={`${classes} picture--missing`}
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
-        data-missing={src}
         style={{
           display: 'inline-block',
           verticalAlign: 'top',
