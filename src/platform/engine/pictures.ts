@@ -83,8 +83,16 @@ export function isPictureCached(name: string): boolean {
   return cache.has(name);
 }
 
-/** The fill of a missing picture's placeholder, in the canvas and in screens alike: faint on light and dark. */
+/**
+ * A missing picture's placeholder, in the canvas and in screens alike: a
+ * faint rounded box, seen on light and dark, that marks the place without
+ * calling attention to itself.
+ */
 export const PICTURE_PLACEHOLDER_COLOR = 'rgba(128,128,128,0.28)';
+
+export function placeholderRadius(width: number, height: number): number {
+  return Math.min(16, Math.min(width, height) * 0.25);
+}
 
 let missing: Picture | null = null;
 

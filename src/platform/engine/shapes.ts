@@ -1,5 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
-import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR } from './pictures';
+import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, type PositionOptions } from './position_component';
 import {
   cssFont,
@@ -21,11 +21,8 @@ export interface SpriteOptions extends PositionOptions {
 
 const TINT_EPSILON = 1e-9;
 
-/** A faint rounded box: enough to show where a missing picture's component is, without calling attention. */
-const PLACEHOLDER_MAX_RADIUS = 16;
-
 function drawPlaceholder(ctx: Canvas2D, w: number, h: number): void {
-  const r = Math.min(PLACEHOLDER_MAX_RADIUS, Math.min(w, h) * 0.25);
+  const r = placeholderRadius(w, h);
   ctx.fillStyle = PICTURE_PLACEHOLDER_COLOR;
   ctx.beginPath();
   ctx.arc(w - r, r, r, -Math.PI / 2, 0);

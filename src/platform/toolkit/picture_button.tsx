@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { PICTURE_PLACEHOLDER_COLOR, PICTURE_RETRY_MS } from '../engine/pictures.ts';
+import { PICTURE_PLACEHOLDER_COLOR, PICTURE_RETRY_MS, placeholderRadius } from '../engine/pictures.ts';
 
 export interface PictureProps {
   src: string;
@@ -51,7 +51,7 @@ export function Picture({ src, width, height, alt = '', class: className }: Pict
           verticalAlign: 'top',
           width: `${width}px`,
           height: `${height ?? width}px`,
-          borderRadius: `${Math.min(16, Math.min(width, height ?? width) * 0.25)}px`,
+          borderRadius: `${placeholderRadius(width, height ?? width)}px`,
           background: PICTURE_PLACEHOLDER_COLOR,
         }}
       />
