@@ -92,6 +92,15 @@ async function catchOne(page: Page, className: 'Dimsum' | 'Pickup', which: { kin
   );
 }
 
+/** Items the stage counts as falling that are not mounted in the world. */
+function fallingNotInWorld(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t = window.gameTest!;
+    const falling = (t.world() as unknown as { _falling: Set<unknown> })._falling;
+    return falling.size - t.components('Dimsum').length - t.components('Pickup').length;
+  });
+}
+
 async function buttonBox(page: Page, name: string): Promise<Box | null> {
   const box = await page.getByRole('button', { name, exact: true }).boundingBox();
   return box && { width: Math.round(box.width), height: Math.round(box.height) };
@@ -139,6 +148,8 @@ describe('a picture or a sound that never arrives', () => {
       expect(await catchOne(page, 'Dimsum', { kind: 0 })).toBe(true);
       expect(await catchOne(page, 'Pickup', { type: 'heart' })).toBe(true);
       if (asset === 'images/dimsums/shrimp_dumpling.png') await screenshot(page, 'missing_dimsum_picture');
+      // Everything spawned so far is in the world: none is left loading for ever.
+      expect(await fallingNotInWorld(page)).toBe(0);
 
       await playRun(page, 'fail');
       expect(await buttonBox(page, 'Replay')).toEqual({ width: 200, height: 80 });
