@@ -14,6 +14,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   hasTouch?: boolean;
+  /** The dev server (default) or the production build served as static files. */
+  target?: 'dev' | 'build';
 }
 
 export interface GamePage {
@@ -57,7 +59,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
   }
   const params = new URLSearchParams({ test: '', ...(options.query ?? {}) });
   if (options.seed !== undefined) params.set('seed', String(options.seed));
-  await page.goto(`${inject('baseUrl')}?${params.toString().replace('test=', 'test')}`);
+  await page.goto(`${inject(options.target === 'build' ? 'buildUrl' : 'baseUrl')}?${params.toString().replace('test=', 'test')}`);
   await page.waitForFunction(() => window.gameTest !== undefined);
   return {
     page,

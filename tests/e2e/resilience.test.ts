@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, screenshot, waitForScreen, type GamePage } from './harness.ts';
-import { BUTTON_Y, H, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_driver.ts';
+import { BUTTON_Y, H, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_play.ts';
 
 /** Runs a test on a fresh page; nothing but the browser's own reports of refused files may be logged. */
 async function withGame(options: Parameters<typeof openGame>[0], run: (game: GamePage) => Promise<void>): Promise<void> {

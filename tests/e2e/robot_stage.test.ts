@@ -1,7 +1,25 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, screenshot, stored, waitForScreen, waitForWorld, type GamePage } from './harness.ts';
-import { BUTTON_Y, count, EFFECT_X, H, MUSIC_X, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_driver.ts';
+import {
+  BUTTON_Y,
+  count,
+  counts,
+  EFFECT_X,
+  H,
+  MUSIC_X,
+  openStage,
+  overlayGone,
+  overlays,
+  overlayShown,
+  PAUSE_X,
+  playerX,
+  playRun,
+  step,
+  stepUntilCount,
+  tapCanvas,
+  W,
+} from './stage_play.ts';
 
 let game: GamePage | null = null;
 
@@ -17,28 +35,6 @@ afterEach(async () => {
 async function open(options: Parameters<typeof openGame>[0] = {}): Promise<Page> {
   game = await openGame({ seed: 5, ...options });
   return game.page;
-}
-
-async function counts(page: Page, names: string[]): Promise<Record<string, number>> {
-  const out: Record<string, number> = {};
-  for (const n of names) out[n] = await count(page, n);
-  return out;
-}
-
-/** Steps the world until `n` components of the class are mounted (a new button waits for its picture). */
-async function stepUntilCount(page: Page, className: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    async ([c, k]) => {
-      await window.gameTest!.step(1 / 60, 1);
-      return window.gameTest!.components(c).length === k;
-    },
-    [className, n] as const,
-    { polling: 50, timeout: 5000 },
-  );
-}
-
-function playerX(page: Page): Promise<number> {
-  return page.evaluate(() => (window.gameTest!.world() as unknown as { player: { position: { x: number } } }).player.position.x);
 }
 
 function overlayText(page: Page): Promise<string | null> {

@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForScreen, waitForWorld } from './harness.ts';
 
-/** Drives a robot stage page opened with the test hook, under the manual clock. */
-
 export const W = 390;
 export const H = 844;
 /** Centres of the bottom row of stage buttons: music, effects, pause (45 × 45, bottom edge at H − 30). */
@@ -23,12 +21,39 @@ export async function openStage(page: Page, name: string): Promise<void> {
   await step(page, 1 / 60, 1);
 }
 
+export async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await step(page, 1 / 60, 1);
+}
+
 export function step(page: Page, seconds: number, frames: number): Promise<void> {
   return page.evaluate(([s, f]) => window.gameTest!.step(s, f), [seconds, frames] as const);
 }
 
 export function count(page: Page, className: string): Promise<number> {
   return page.evaluate((c) => window.gameTest!.components(c).length, className);
+}
+
+export async function counts(page: Page, names: string[]): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const n of names) out[n] = await count(page, n);
+  return out;
+}
+
+/** Steps the world until `n` components of the class are mounted (a new button waits for its picture). */
+export async function stepUntilCount(page: Page, className: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    async ([c, k]) => {
+      await window.gameTest!.step(1 / 60, 1);
+      return window.gameTest!.components(c).length === k;
+    },
+    [className, n] as const,
+    { polling: 50, timeout: 5000 },
+  );
+}
+
+export function playerX(page: Page): Promise<number> {
+  return page.evaluate(() => (window.gameTest!.world() as unknown as { player: { position: { x: number } } }).player.position.x);
 }
 
 export function overlays(page: Page): Promise<string[]> {
@@ -101,9 +126,4 @@ export async function playRun(page: Page, mode: 'clear' | 'fail'): Promise<void>
   await step(page, 0.3, 18);
   expect(await overlays(page)).toEqual(['Replay']);
   await overlayShown(page, 'Replay');
-}
-
-export async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await step(page, 1 / 60, 1);
 }
