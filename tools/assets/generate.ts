@@ -205,7 +205,7 @@ function listFiles(dir: string, base = dir): string[] {
   });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const pictures: PictureSource[] = [...foodPictures, ...scenePictures];
   const soundList: SoundSource[] = [...sounds];
   checkUnique(
@@ -228,7 +228,7 @@ function main(): void {
     rendered.push(r);
   }
   for (const s of soundList) {
-    const bytes = s.render();
+    const bytes = await s.render();
     if (bytes.length === 0) throw new Error(`${s.name}: rendered no bytes`);
     write(join(audioDir, s.name), bytes);
     total += bytes.length;
@@ -251,4 +251,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

@@ -21,6 +21,8 @@ export interface SoundEntry {
   /** File name under assets/audio/. */
   name: string;
   kind: 'effect' | 'music';
+  /** Shortest and longest the file may play, in seconds (the coder's padding included). */
+  seconds: readonly [number, number];
 }
 
 const range = (from: number, to: number): string[] =>
@@ -164,9 +166,11 @@ export const bullet = {
 
 export const sounds: SoundEntry[] = [
   ...['wrong', 'right', 'tap', 'pass', 'fail', 'pick', 'explosion', 'electric', 'bullet', 'die'].map(
-    (s): SoundEntry => ({ name: `${s}.mp3`, kind: 'effect' }),
+    (s): SoundEntry => ({ name: `${s}.mp3`, kind: 'effect', seconds: [0.05, 1.5] }),
   ),
-  ...['music', 'space', 'countdown'].map((s): SoundEntry => ({ name: `${s}.mp3`, kind: 'music' })),
+  ...['music', 'space'].map((s): SoundEntry => ({ name: `${s}.mp3`, kind: 'music', seconds: [20, 40] })),
+  // Plays only in the last ten seconds: one period covers them all, so the whole of it is heard.
+  { name: 'countdown.mp3', kind: 'music', seconds: [10, 10.5] },
 ];
 
 /** Everything under assets/ must load fast on a phone's first visit. */

@@ -70,12 +70,9 @@ describe('sounds', () => {
     const file = read(audioDir, entry.name);
     expect(file, `missing assets/audio/${entry.name}`).toBeDefined();
     const mp3 = parseMp3(file!);
-    if (entry.kind === 'effect') {
-      expect(mp3.seconds).toBeGreaterThanOrEqual(0.05);
-      expect(mp3.seconds).toBeLessThanOrEqual(1.5);
-    } else {
-      expect(mp3.seconds).toBeGreaterThanOrEqual(20);
-      expect(mp3.seconds).toBeLessThanOrEqual(40);
+    expect(mp3.seconds).toBeGreaterThanOrEqual(entry.seconds[0]);
+    expect(mp3.seconds).toBeLessThanOrEqual(entry.seconds[1]);
+    if (entry.kind === 'music') {
       expect(mp3.sampleRate).toBe(44100);
       expect(mp3.kbps).toBeGreaterThanOrEqual(90);
       expect(mp3.kbps).toBeLessThanOrEqual(136);
