@@ -6,6 +6,7 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import { build, createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../../tools/ci/find_chromium.mjs';
+import { AD_CREATIVE_PATH } from './ad_creative.ts';
 import { serveStatic } from './static_server.ts';
 
 declare module 'vitest' {
@@ -41,6 +42,7 @@ async function productionBuild(): Promise<string> {
 export async function setup(project: TestProject): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+  process.env.VITE_AD_CREATIVE_URL = AD_CREATIVE_PATH;
   server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',

@@ -14,6 +14,12 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   hasTouch?: boolean;
+  /** A phone's browser: its viewport meta applies and its pointer is coarse. */
+  isMobile?: boolean;
+  /** Runs on the new page before the game is opened (routes, CDP overrides). */
+  prepare?: (page: Page) => Promise<void>;
+  /** What the opening waits for before it looks for the test hook; `load` by default. */
+  waitUntil?: 'load' | 'domcontentloaded';
   /** The dev server (default) or the production build served as static files. */
   target?: 'dev' | 'build';
 }
@@ -40,7 +46,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     hasTouch: options.hasTouch ?? true,
-    isMobile: false,
+    isMobile: options.isMobile ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -57,9 +63,12 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
       for (const [k, v] of pairs) localStorage.setItem(k, v);
     }, entries);
   }
+  await options.prepare?.(page);
   const params = new URLSearchParams({ test: '', ...(options.query ?? {}) });
   if (options.seed !== undefined) params.set('seed', String(options.seed));
-  await page.goto(`${inject(options.target === 'build' ? 'buildUrl' : 'baseUrl')}?${params.toString().replace('test=', 'test')}`);
+  await page.goto(`${inject(options.target === 'build' ? 'buildUrl' : 'baseUrl')}?${params.toString().replace('test=', 'test')}`, {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   await page.waitForFunction(() => window.gameTest !== undefined);
   return {
     page,

@@ -105,6 +105,14 @@ export class World extends Component {
     this._paused = false;
   }
 
+  /**
+   * The host hides the game (the rotate notice, an ad, a hidden page): a world
+   * pauses itself its own way; by default the engine pauses.
+   */
+  interrupt(): void {
+    this.pauseEngine();
+  }
+
   setViewport(width: number, height: number): void {
     if (width === this.size.x && height === this.size.y) return;
     this.size.set(width, height);
