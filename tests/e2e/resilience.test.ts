@@ -180,10 +180,16 @@ describe('taps across a page change', () => {
       if (!box) throw new Error('no Continue button');
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
+      // The page's timers move only when told from here, so that the second
+      // tap lands that far into the fade however busy the machine is.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.getByRole('button', { name: 'Menu' }).tap();
-      if (delay > 0) await page.waitForTimeout(delay);
+      await page.clock.runFor(delay);
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(700);
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await page.waitForTimeout(300);
       expect(await page.evaluate(() => window.gameTest!.screen())).toBe('RobotMenu005');
       // What lies there is a stage button, and a tap on it once the menu is in is taken.
       const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), [x, y]);
