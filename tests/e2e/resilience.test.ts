@@ -14,11 +14,18 @@ async function withGame(options: Parameters<typeof openGame>[0], run: (game: Gam
   }
 }
 
-/** Refuses every request for one asset (with or without a query); returns how many were made. */
-async function refuse(page: Page, asset: string): Promise<() => number> {
+/**
+ * Refuses every request for the assets named (paths under assets/, or the
+ * start of such paths), with or without a query; returns how many were made.
+ */
+async function refuse(page: Page, assets: readonly string[]): Promise<() => number> {
   let requests = 0;
   await page.route(
-    (url) => url.pathname.endsWith(`/assets/${asset}`),
+    (url) => {
+      const at = url.pathname.indexOf('/assets/');
+      const path = at < 0 ? '' : url.pathname.slice(at + '/assets/'.length);
+      return assets.some((a) => path.startsWith(a));
+    },
     async (route) => {
       requests++;
       await route.abort();
@@ -32,9 +39,9 @@ interface Box {
   height: number;
 }
 
-/** The size of a mounted component found by class name (the first one satisfying `which`). */
-async function componentSizes(page: Page): Promise<Record<string, Box | null>> {
-  return page.evaluate(() => {
+/** The size of the first mounted component of each class named, and of the joystick's knob. */
+async function componentSizes(page: Page, names: readonly string[]): Promise<Record<string, Box | null>> {
+  return page.evaluate((classes) => {
     interface Sized {
       size: { x: number; y: number };
       knob?: Sized;
@@ -42,19 +49,15 @@ async function componentSizes(page: Page): Promise<Record<string, Box | null>> {
     const t = window.gameTest!;
     const first = (name: string): Sized | undefined => t.components(name)[0] as unknown as Sized | undefined;
     const box = (c: Sized | undefined) => (c ? { width: c.size.x, height: c.size.y } : null);
-    return {
-      Background: box(first('Background')),
-      knob: box(first('JoystickComponent')?.knob),
-      Player: box(first('Player')),
-      Heart: box(first('Heart')),
-      PauseButton: box(first('PauseButton')),
-    };
-  });
+    const out: Record<string, Box | null> = { knob: box(first('JoystickComponent')?.knob) };
+    for (const c of classes) out[c] = box(first(c));
+    return out;
+  }, names);
 }
 
 /**
- * Waits for a falling item of the kind given, puts it on the robot and
- * reports whether the robot took it (its hitbox and the item's both work).
+ * Waits for a falling item of the kind given, puts it on the player (robot
+ * or gunner) and reports whether it was taken (both hitboxes work).
  */
 async function catchOne(page: Page, className: 'Dimsum' | 'Pickup', which: { kind?: number; type?: string }): Promise<boolean> {
   return page.evaluate(
@@ -125,10 +128,10 @@ describe('a picture or a sound that never arrives', () => {
   // Each row has its own page; they run side by side.
   it.concurrent.each(REFUSED)('$what ($asset) refused: stage 1 still plays to an ending and is left by its menu button', async ({ asset }) => {
     await withGame({ seed: 11 }, async ({ page }) => {
-      const requests = await refuse(page, asset);
+      const requests = await refuse(page, [asset]);
       await openStage(page, 'RobotPage001');
       // Every component is in place at its own size, whatever its picture did.
-      expect(await componentSizes(page)).toEqual({
+      expect(await componentSizes(page, ['Background', 'Player', 'Heart', 'PauseButton'])).toEqual({
         Background: { width: W, height: H },
         knob: { width: 80, height: 80 },
         Player: { width: 80, height: 80 },
