@@ -5,6 +5,7 @@ import { Intro } from './robot/intro/intro.tsx';
 import { robotPage } from './robot/robot_page.tsx';
 import { STAGES, stageNames } from './robot/stage/stage_table.ts';
 import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
+import { weaponPage001 } from './weapon/weapon_page_001.tsx';
 
 /** Makes every screen reachable by name; each stage's menu and page come from the stage table. */
 export function registerAllScreens(): void {
@@ -19,5 +20,6 @@ export function registerAllScreens(): void {
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
     Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
     WeaponIntro: () => <WeaponIntro />,
+    WeaponPage001: () => weaponPage001(),
   });
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import type { GameTestHook } from '../../src/test_hook.ts';
 
 export type { GameTestHook };
@@ -102,4 +102,47 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`dimsum.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
+}
+
+/** Steps the running world under the manual clock: `frames` frames sharing `seconds`. */
+export function step(page: Page, seconds: number, frames: number): Promise<void> {
+  return page.evaluate(([s, f]) => window.gameTest!.step(s, f), [seconds, frames] as const);
+}
+
+/** The active overlays of the running world, by name. */
+export function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.gameTest!.overlays());
+}
+
+/** Waits until the named overlay's fade-in has finished (opacity 1 reached). */
+export async function overlayShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const el = document.querySelector<HTMLElement>(`.stage-overlay[data-overlay-name="${n}"]`);
+      return el !== null && getComputedStyle(el).opacity === '1';
+    },
+    name,
+  );
+}
+
+/**
+ * One game page per test: `open` keeps it, and the `afterEach` this
+ * installs checks that it logged no error and closes it.
+ */
+export function onePagePerTest(): { open(options?: OpenOptions): Promise<Page> } {
+  let game: GamePage | null = null;
+  afterEach(async () => {
+    const g = game;
+    game = null;
+    if (g) {
+      expect(g.errors).toEqual([]);
+      await g.close();
+    }
+  });
+  return {
+    async open(options) {
+      game = await openGame(options);
+      return game.page;
+    },
+  };
 }
