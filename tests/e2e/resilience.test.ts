@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, screenshot, waitForScreen, type GamePage } from './harness.ts';
-import { BUTTON_Y, H, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_play.ts';
+import { BUTTON_Y, count, H, openStage, overlayGone, overlays, overlayShown, PAUSE_X, playRun, step, tapCanvas, W } from './stage_play.ts';
 
 /** Runs a test on a fresh page; nothing but the browser's own reports of refused files may be logged. */
 async function withGame(options: Parameters<typeof openGame>[0], run: (game: GamePage) => Promise<void>): Promise<void> {
@@ -168,6 +168,77 @@ describe('a picture or a sound that never arrives', () => {
       // A picture is asked for, then once more.
       if (asset.startsWith('images/')) expect(requests()).toBeGreaterThanOrEqual(2);
       else expect(requests()).toBeGreaterThanOrEqual(1);
+    });
+  });
+});
+
+/** The shooter's pause button (45 × 45, bottom-left at 150, H − 30) and fire button (70 × 70, bottom-right at W − 30, H − 30). */
+const SHOOTER_PAUSE = { x: 150 + 22.5, y: H - 30 - 22.5 };
+const FIRE = { x: W - 30 - 35, y: H - 30 - 35 };
+
+const SHOOTER_PICKUPS = ['bomb_light', 'bullet_pickup', 'cherry', 'freeze', 'heart_blue', 'plus100', 'plus500', 'plus5s', 'shield', 'x2'];
+
+// The shooter's critical pictures; a row may refuse a family (every target, every pickup) at once.
+const SHOOTER_REFUSED = [
+  { what: 'gunner', assets: ['images/weapons/weapon001_1.png', 'images/weapons/weapon001_2.png'] },
+  { what: 'joystick knob', assets: ['images/weapons/weapon001_3.png'] },
+  { what: 'every target', assets: ['images/others/dimsum_'] },
+  { what: 'every pickup', assets: SHOOTER_PICKUPS.map((p) => `images/others/${p}.png`) },
+  { what: 'fire button', assets: ['images/buttons/fire.png'] },
+  { what: 'bullet', assets: ['images/others/bullet.png'] },
+  { what: 'pause button', assets: ['images/buttons/pause_70.png'] },
+  { what: 'continue button', assets: ['images/buttons/play_80.png'] },
+  { what: 'replay button', assets: ['images/buttons/replay_80.png'] },
+  { what: 'menu button', assets: ['images/buttons/menu_80.png'] },
+  { what: 'record trophy', assets: ['images/others/mvp.png'] },
+  { what: 'music', assets: ['audio/space.mp3'] },
+] as const;
+
+describe('a picture or a sound that never arrives, in the shooter', () => {
+  it.concurrent.each(SHOOTER_REFUSED)('$what refused: the shooter still plays to its record and is left by its menu button', async ({ assets }) => {
+    await withGame({ seed: 9, store: { gameLevelPreference: 6 } }, async ({ page }) => {
+      const requests = await refuse(page, assets);
+      await openStage(page, 'WeaponPage001');
+      expect(await componentSizes(page, ['Player', 'FireButton', 'Heart', 'PauseButton'])).toEqual({
+        knob: { width: 75, height: 75 },
+        Player: { width: 105, height: 105 },
+        FireButton: { width: 70, height: 70 },
+        Heart: { width: 40, height: 40 },
+        PauseButton: { width: 45, height: 45 },
+      });
+
+      await tapCanvas(page, SHOOTER_PAUSE.x, SHOOTER_PAUSE.y);
+      await overlayShown(page, 'Pause');
+      expect(await buttonBox(page, 'Continue')).toEqual({ width: 200, height: 80 });
+      expect(await buttonBox(page, 'Menu')).toEqual({ width: 60, height: 60 });
+      await page.getByRole('button', { name: 'Continue' }).tap();
+      await overlayGone(page);
+
+      await tapCanvas(page, FIRE.x, FIRE.y);
+      await step(page, 0.5, 30);
+      expect(await count(page, 'Bullet')).toBeGreaterThan(0);
+      expect(await catchOne(page, 'Pickup', {})).toBe(true);
+      expect(await catchOne(page, 'Dimsum', {})).toBe(true);
+
+      // Run the clock out: the lives left make a first record.
+      await page.evaluate(() => {
+        (window.gameTest!.world() as unknown as { timeLeft: number }).timeLeft = 2;
+      });
+      await step(page, 2, 120);
+      await step(page, 0.6, 36);
+      expect(await overlays(page)).toEqual(['Record']);
+      await overlayShown(page, 'Record');
+      // Its layout box, whatever its bounce-in scale is at the moment.
+      expect(await page.locator('.stage-overlay__trophy').evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([120, 120]);
+      expect(await buttonBox(page, 'Replay')).toEqual({ width: 200, height: 80 });
+      await page.getByRole('button', { name: 'Replay' }).tap();
+      await overlayGone(page);
+
+      await tapCanvas(page, SHOOTER_PAUSE.x, SHOOTER_PAUSE.y);
+      await overlayShown(page, 'Pause');
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await waitForScreen(page, 'BonusMenu');
+      expect(requests()).toBeGreaterThanOrEqual(1);
     });
   });
 });
