@@ -1,4 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, renderState, setFill, type PositionOptions } from './position_component';
 import {
   cssFont,
@@ -19,6 +20,18 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
+
+/** A rounded box of w × h with its top-left corner at (x, y). */
+function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: number): void {
+  const r = placeholderRadius(w, h);
+  setFill(ctx, PICTURE_PLACEHOLDER_COLOR);
+  ctx.beginPath();
+  ctx.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+  ctx.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+  ctx.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+  ctx.arc(x + r, y + r, r, Math.PI, (3 * Math.PI) / 2);
+  ctx.fill();
+}
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
@@ -57,9 +70,9 @@ export class SpriteComponent extends PositionComponent {
     this._drawByOffsetIfOwn(SpriteComponent);
   }
 
-  /** Makes the size the picture's own size, in logical pixels. */
+  /** Makes the size the picture's own size, in logical pixels; a missing picture leaves the size as it is. */
   sizeToPicture(): void {
-    if (this.picture) this.size.set(this.picture.width, this.picture.height);
+    if (this.picture && !isMissingPicture(this.picture)) this.size.set(this.picture.width, this.picture.height);
   }
 
   /** Whether a tint is currently drawn. */
@@ -81,6 +94,10 @@ export class SpriteComponent extends PositionComponent {
     const w = this.size.x;
     const h = this.size.y;
     if (!pic || w <= 0 || h <= 0) return;
+    if (isMissingPicture(pic)) {
+      drawPlaceholder(ctx, x, y, w, h);
+      return;
+    }
     if (this.tintOpacity > TINT_EPSILON) {
       const tinted = this.tinted(pic);
       if (tinted) {
@@ -202,7 +219,7 @@ export class SpriteAnimationComponent extends SpriteComponent {
 
   override sizeToPicture(): void {
     const pic = this.frames[0] ?? this.picture;
-    if (pic) this.size.set(pic.width, pic.height);
+    if (pic && !isMissingPicture(pic)) this.size.set(pic.width, pic.height);
   }
 
   protected override currentPicture(): Picture | null {
