@@ -13,10 +13,14 @@ export default defineConfig({
     preact(),
     gameAssets(root),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['icon.svg'],
+      // Our own worker (src/sw/sw.ts): the shell precached at install, pictures and sounds after,
+      // and updates that wait for the next start. Registered by src/platform/system/service_worker.ts.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
       manifest: {
+        id: 'dim-sum-dash',
         name: 'Dim Sum Dash',
         short_name: 'Dim Sum Dash',
         description: 'Catch the dim sum the customer ordered.',
@@ -29,11 +33,14 @@ export default defineConfig({
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg}'],
+      injectManifest: {
+        rollupFormat: 'iife',
+        // woff2 only: every browser that runs the game reads it, so the .woff fallbacks stay out.
+        globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg,webmanifest,txt}'],
         globIgnores: ['bench.html', 'js/bench*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -5,6 +5,8 @@ import { render } from 'preact';
 import { App } from './app.tsx';
 import { createBrowserServices } from './platform/browser_services.ts';
 import { installServices, services } from './platform/services.ts';
+import { ServiceWorkerClient } from './platform/system/service_worker.ts';
+import { onWorldStart } from './platform/toolkit/world_start.ts';
 import { AppView } from './platform/toolkit/app_view.tsx';
 import { registerAllScreens } from './screens.tsx';
 import { installTestHook } from './test_hook.ts';
@@ -30,3 +32,12 @@ installServices(createBrowserServices());
 registerAllScreens();
 installTestHook(window.location.search);
 main();
+if (import.meta.env.PROD) {
+  const offline = new ServiceWorkerClient(window, './sw.js');
+  offline.start();
+  // The pictures and sounds of every stage are cached once the first one is playable, not before.
+  const stop = onWorldStart(() => {
+    stop();
+    offline.cacheAssets();
+  });
+}

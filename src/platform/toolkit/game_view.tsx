@@ -1,6 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { GameLoop, type World } from '../engine/index.ts';
 import { PageContext } from './navigator.tsx';
+import { announceWorldStart } from './world_start.ts';
 
 /** Builds the view of a named overlay for the world it sits above. */
 export type OverlayBuilder<W extends World> = (world: W) => ComponentChild;
@@ -82,6 +83,7 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     if (manualClockForNewGames) loop.useManualClock();
     loop.start();
     this.setState({ loaded: true, overlays: [...world.overlays.active] });
+    announceWorldStart();
   }
 
   private isActive(): boolean {
