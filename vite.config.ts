@@ -1,17 +1,19 @@
 import preact from '@preact/preset-vite';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMeta } from './tools/vite/csp.ts';
 import { gameAssets } from './tools/vite/game_assets.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     preact(),
     gameAssets(root),
+    cspMeta(() => loadEnv(mode, root, 'VITE_').VITE_AD_CREATIVE_URL),
     VitePWA({
       // Our own worker (src/sw/sw.ts): the shell precached at install, pictures and sounds after,
       // and updates that wait for the next start. Registered by src/platform/system/service_worker.ts.
@@ -59,4 +61,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));

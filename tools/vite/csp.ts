@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The origin a build setting's address points at, or null for a same-origin or unusable one. */
+export function foreignOrigin(address: string | undefined): string | null {
+  if (!address?.trim()) return null;
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null; // relative: the game's own origin
+  }
+}
+
+/**
+ * The game's Content Security Policy: everything from its own origin, pictures
+ * also from the ad creative's origin and `data:`, no inline script unless its
+ * hash is listed.
+ */
+export function contentSecurityPolicy(options: { adCreativeUrl?: string; scriptHashes?: string[] }): string {
+  const ad = foreignOrigin(options.adCreativeUrl);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...(options.scriptHashes ?? []).map((h) => `'${h}'`)],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', ...(ad ? [ad] : [])],
+    'font-src': ["'self'"],
+    'media-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * Puts the policy in the built page as a meta tag, so it holds on a static
+ * host that sets no headers. Development keeps Vite's own inline client.
+ */
+export function cspMeta(adCreativeUrl: () => string | undefined): Plugin {
+  return {
+    name: 'dimsum-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scriptHashes = [...html.matchAll(INLINE_SCRIPT)]
+          .map((m) => m[1])
+          .filter((body) => body.trim() !== '')
+          .map((body) => `sha256-${createHash('sha256').update(body).digest('base64')}`);
+        const policy = contentSecurityPolicy({ adCreativeUrl: adCreativeUrl(), scriptHashes });
+        return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
