@@ -42,7 +42,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         rollupFormat: 'iife',
         // woff2 only: every browser that runs the game reads it, so the .woff fallbacks stay out.
-        globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg,webmanifest}'],
         globIgnores: ['bench.html', 'js/bench*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
