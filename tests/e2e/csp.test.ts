@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildGame, filesOf, serveFolder, type StaticHost } from './built_game.ts';
+import { buildGame, filesOf, serveFolder, type StaticHost } from '../../tools/ci/built_game.ts';
 import { waitForWorld } from './harness.ts';
 
 const TOKEN = 'unrelated-token-7f3a9c';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildGame, filesOf, serveFolder, type StaticHost } from './built_game.ts';
+import { buildGame, filesOf, serveFolder, type StaticHost } from '../../tools/ci/built_game.ts';
 import { waitForWorld } from './harness.ts';
 
 /** Every host page: each must open offline. The shooter's row counts once its page is registered. */

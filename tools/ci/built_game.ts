@@ -4,14 +4,17 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * Builds the game for production into a fresh temporary folder, with the
  * given build settings in the environment (as a CI job would set them).
+ * `manifest` adds Vite's chunk manifest (.vite/manifest.json).
+ * Used by the real-browser tests of the build and by the start-up bench.
  */
-export async function buildGame(env: Record<string, string> = {}): Promise<{ dir: string; remove(): void }> {
+export async function buildGame(env: Record<string, string> = {}, options: { manifest?: boolean } = {}): Promise<{ dir: string; remove(): void }> {
   const { build } = await import('vite');
   const dir = mkdtempSync(join(tmpdir(), 'dimsum-built-'));
   const saved = new Map<string, string | undefined>();
@@ -23,7 +26,7 @@ export async function buildGame(env: Record<string, string> = {}): Promise<{ dir
   set('NODE_ENV', 'production');
   for (const [key, value] of Object.entries(env)) set(key, value);
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: dir, emptyOutDir: true } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: dir, emptyOutDir: true, manifest: options.manifest ?? false } });
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
@@ -72,7 +75,7 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
-/** A plain static host for a built folder, as a player's web host would serve it (no caching headers). */
+/** A plain static host for a built folder, as a player's web host would serve it (text gzipped, no caching headers). */
 export async function serveFolder(dir: string): Promise<StaticHost> {
   const sockets = new Set<Socket>();
   const host: StaticHost = { url: '', dir, offline: false, requests: [], close: () => Promise.resolve() };
@@ -95,8 +98,13 @@ export async function serveFolder(dir: string): Promise<StaticHost> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // Text goes out compressed, as every static host sends it; pictures and sounds as they are.
+    const compress = !/^(image\/png|audio|font)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}) });
+    const body = createReadStream(file);
+    if (compress) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
