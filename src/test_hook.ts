@@ -1,5 +1,7 @@
 import { isScreenName, openScreen, type ScreenArgs, type ScreenName } from './navigation.ts';
 import { setRandomSeed, type Component, type World } from './platform/engine/index.ts';
+import { BrowserClock } from './platform/clock/browser_clock.ts';
+import type { ManualClock } from './platform/clock/manual_clock.ts';
 import { services } from './platform/services.ts';
 import { testProbe } from './platform/test_probe.ts';
 import { runningGame, setManualClockForNewGames } from './platform/toolkit/game_view.tsx';
@@ -44,6 +46,24 @@ function* descendants(root: Component): Generator<Component> {
   }
 }
 
+/** The game clock's manual form, which the test hook's steps drive from now on. */
+function manualGameClock(): ManualClock | null {
+  const clock = services().clock;
+  return clock instanceof BrowserClock ? clock.useManual() : null;
+}
+
+/** One turn of the event loop without timer clamping: every pending continuation runs first. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 async function settle(): Promise<void> {
   // Let the continuations that the steps started run (sound requests, awaited adds).
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,13 +88,27 @@ export function installTestHook(search: string): void {
     overlays: () => [...(runningGame()?.world.overlays.active ?? [])],
     manualClock() {
       setManualClockForNewGames(true);
+      manualGameClock();
       runningGame()?.loop.useManualClock();
     },
+    // Frame by frame, with the game clock's waits and every load step that a
+    // frame started completed before the next: the same seed gives the same
+    // run on any machine.
     async step(seconds, frames = 1) {
       const game = runningGame();
       if (!game) return settle();
       game.loop.useManualClock();
-      game.loop.stepManual(seconds, frames);
+      const clock = manualGameClock();
+      const n = Math.max(1, Math.floor(frames));
+      const dt = seconds / n;
+      for (let i = 0; i < n; i++) {
+        game.world.step(dt);
+        game.loop.frameCount++;
+        clock?.advance(dt * 1000);
+        await nextTurn();
+        await game.world.settleLoads();
+      }
+      game.loop.draw();
       await settle();
     },
     open(screenName, args) {

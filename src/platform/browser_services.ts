@@ -2,6 +2,7 @@ import { BrowserAdService } from './ads/browser_ad_service.ts';
 import { lazyBackend } from './audio/lazy_backend.ts';
 import { HowlerMusicPlayer } from './audio/howler_music_player.ts';
 import { HowlerSoundEngine } from './audio/howler_sound_engine.ts';
+import { BrowserClock } from './clock/browser_clock.ts';
 import type { Services } from './services.ts';
 import { BrowserPrefs } from './store/browser_prefs.ts';
 import { BrowserSystemUi } from './system/browser_system_ui.ts';
@@ -24,6 +25,7 @@ export function createBrowserServices(): Services {
     music: new HowlerMusicPlayer(audio, document),
     ads: new BrowserAdService(),
     systemUi: new BrowserSystemUi(window),
+    clock: new BrowserClock(),
   };
   return shared;
 }

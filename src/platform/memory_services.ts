@@ -1,6 +1,7 @@
 import { FakeAdService, type FakeLoadOutcome } from './ads/fake_ad_service.ts';
 import { RecordingMusicPlayer } from './audio/recording_music_player.ts';
 import { RecordingSoundEngine } from './audio/recording_sound_engine.ts';
+import { ManualClock } from './clock/manual_clock.ts';
 import type { Services } from './services.ts';
 import { MemoryPrefs } from './store/memory_prefs.ts';
 import { RecordingSystemUi } from './system/recording_system_ui.ts';
@@ -21,6 +22,7 @@ export interface MemoryServices extends Services {
   music: RecordingMusicPlayer;
   ads: FakeAdService;
   systemUi: RecordingSystemUi;
+  clock: ManualClock;
   /** Asset keys of the sounds played so far, oldest first. */
   soundsPlayed(): string[];
 }
@@ -36,6 +38,7 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
     music: new RecordingMusicPlayer(),
     ads: new FakeAdService(options.ads),
     systemUi: new RecordingSystemUi(),
+    clock: new ManualClock(),
     soundsPlayed: () => sound.played.map((played) => played.key),
   };
 }

@@ -1,5 +1,6 @@
 import type { AdService } from './ads/ad_service.ts';
 import type { MusicPlayer } from './audio/music_player.ts';
+import type { Clock } from './clock/clock.ts';
 import type { SoundEngine } from './audio/sound_engine.ts';
 import type { Prefs } from './store/store.ts';
 import type { SystemUi } from './system/system_ui.ts';
@@ -12,6 +13,8 @@ export interface Services {
   music: MusicPlayer;
   ads: AdService;
   systemUi: SystemUi;
+  /** The clock of the waits between a decision and its result. */
+  clock: Clock;
 }
 
 let installed: Services | null = null;

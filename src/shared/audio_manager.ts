@@ -11,56 +11,40 @@ export interface AudioHost {
   isLastTen?: boolean;
 }
 
-export type AudioVariant = 'stage' | 'shooter';
-
-interface SoundEntry {
+export interface SoundEntry {
   readonly key: string;
   readonly name: string;
   readonly volume: number;
 }
 
-// The order is the numbering of `sounds`; the stage plays the first eight.
-const SOUND_TABLE: readonly SoundEntry[] = [
-  { key: 'assets/audio/wrong.mp3', name: 'wrong', volume: 1.0 },
-  { key: 'assets/audio/right.mp3', name: 'right', volume: 1.0 },
-  { key: 'assets/audio/tap.mp3', name: 'tap', volume: 1.0 },
-  { key: 'assets/audio/pass.mp3', name: 'pass', volume: 1.0 },
-  { key: 'assets/audio/fail.mp3', name: 'fail', volume: 1.0 },
-  { key: 'assets/audio/pick.mp3', name: 'pick', volume: 1.0 },
-  { key: 'assets/audio/explosion.mp3', name: 'explosion', volume: 1.0 },
-  { key: 'assets/audio/electric.mp3', name: 'electric', volume: 1.0 },
-  { key: 'assets/audio/bullet.mp3', name: 'laser', volume: 0.3 },
-  { key: 'assets/audio/die.mp3', name: 'die', volume: 1.0 },
-];
+/** Every sound effect of the game, by the name the rules ask for it with. */
+export const SOUND_CATALOGUE: Readonly<Record<string, SoundEntry>> = {
+  wrong: { key: 'assets/audio/wrong.mp3', name: 'wrong', volume: 1.0 },
+  right: { key: 'assets/audio/right.mp3', name: 'right', volume: 1.0 },
+  tap: { key: 'assets/audio/tap.mp3', name: 'tap', volume: 1.0 },
+  pass: { key: 'assets/audio/pass.mp3', name: 'pass', volume: 1.0 },
+  fail: { key: 'assets/audio/fail.mp3', name: 'fail', volume: 1.0 },
+  pick: { key: 'assets/audio/pick.mp3', name: 'pick', volume: 1.0 },
+  explosion: { key: 'assets/audio/explosion.mp3', name: 'explosion', volume: 1.0 },
+  electric: { key: 'assets/audio/electric.mp3', name: 'electric', volume: 1.0 },
+  laser: { key: 'assets/audio/bullet.mp3', name: 'laser', volume: 0.3 },
+  die: { key: 'assets/audio/die.mp3', name: 'die', volume: 1.0 },
+};
 
-interface Track {
+export interface Track {
   readonly file: string;
   readonly volume: number;
   /** Stop the player before starting this track. */
   readonly stopFirst: boolean;
 }
 
-interface VariantRules {
-  readonly soundCount: number;
+/** A mode's sounds and music: the names it loads, in order, and the track it should hear now. */
+export interface AudioRules {
+  readonly name: string;
+  readonly sounds: readonly string[];
   /** The track the world should hear now, or null for none. */
   track(host: AudioHost): Track | null;
 }
-
-const VARIANTS: Readonly<Record<AudioVariant, VariantRules>> = {
-  stage: {
-    soundCount: 8,
-    track: (host) => (host.musicOn ? { file: 'music.mp3', volume: 1.0, stopFirst: false } : null),
-  },
-  shooter: {
-    soundCount: 10,
-    track: (host) => {
-      if (!host.musicOn) return null;
-      return host.isLastTen
-        ? { file: 'countdown.mp3', volume: 1.0, stopFirst: true }
-        : { file: 'space.mp3', volume: 0.75, stopFirst: false };
-    },
-  },
-};
 
 function ignoreFailure(p: Promise<unknown>): void {
   // Music failures are not the player's concern: the game goes on silently.
@@ -77,14 +61,22 @@ export class AudioManager extends Component {
   readonly soundPaths: readonly string[];
   /** Entry i belongs to `soundPaths[i]`; null where that file could not be loaded. */
   readonly sounds: (SoundSource | null)[] = [];
-  readonly variant: AudioVariant;
+  /** The mode whose rules it follows ("stage", "shooter"). */
+  readonly variant: string;
   private readonly entries: readonly SoundEntry[];
   private closed = false;
 
-  constructor(variant: AudioVariant) {
+  constructor(
+    private readonly rules: AudioRules,
+    private readonly owner: AudioHost,
+  ) {
     super();
-    this.variant = variant;
-    this.entries = SOUND_TABLE.slice(0, VARIANTS[variant].soundCount);
+    this.variant = rules.name;
+    this.entries = rules.sounds.map((name) => {
+      const entry = SOUND_CATALOGUE[name];
+      if (!entry) throw new Error(`no sound named ${name}`);
+      return entry;
+    });
     this.soundPaths = this.entries.map((e) => e.key);
   }
 
@@ -92,8 +84,8 @@ export class AudioManager extends Component {
     ignoreFailure(services().music.setup());
     await this.loadSound();
     const host = this.host();
-    if (host && host.musicOn !== true) this.musicEnabled = false;
-    if (host && host.effectOn !== true) this.soundsEnabled = false;
+    if (host.musicOn !== true) this.musicEnabled = false;
+    if (host.effectOn !== true) this.soundsEnabled = false;
   }
 
   /**
@@ -139,7 +131,7 @@ export class AudioManager extends Component {
   playMusic(): void {
     if (!this.musicEnabled || this.closed) return;
     const host = this.host();
-    const track = host ? VARIANTS[this.variant].track(host) : null;
+    const track = this.rules.track(host);
     if (!track) return;
     const music = services().music;
     if (track.stopFirst) ignoreFailure(music.stop());
@@ -176,7 +168,7 @@ export class AudioManager extends Component {
     return this.closed;
   }
 
-  private host(): AudioHost | null {
-    return this.findWorld() as unknown as AudioHost | null;
+  private host(): AudioHost {
+    return this.owner;
   }
 }

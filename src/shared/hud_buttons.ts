@@ -1,62 +1,38 @@
-import { Anchor, SpriteComponent, type World } from '../platform/engine/index.ts';
+import { SpriteComponent, type Anchor, type Component } from '../platform/engine/index.ts';
 import type { AudioHost, AudioManager } from './audio_manager.ts';
 
 /** The world operations the HUD buttons call. */
 export interface HudHost extends AudioHost {
   audioManager: AudioManager;
+  readonly paused: boolean;
+  readonly overlays: { readonly active: readonly string[] };
+  add(component: Component): Promise<void>;
   toggleMusic(): void;
   toggleSounds(): void;
   pauseGame(name: string): void;
 }
 
-export type HudLayout = 'stage' | 'shooter';
+export type HudSlot = 'musicOn' | 'musicOff' | 'effectOn' | 'effectOff' | 'pause';
 
-type Slot = 'musicOn' | 'musicOff' | 'effectOn' | 'effectOff' | 'pause';
-
-interface SlotPlace {
-  picture: string;
+export interface HudSlotPlace {
+  readonly picture: string;
   /** Horizontal anchor position for a viewport of width w. */
   x(w: number): number;
 }
 
-interface LayoutRules {
-  anchor: Anchor;
-  slots: Readonly<Record<Slot, SlotPlace>>;
+/** A mode's row of buttons: one anchor for all, a picture and place for each slot. */
+export interface HudLayout {
+  readonly anchor: Anchor;
+  readonly slots: Readonly<Record<HudSlot, HudSlotPlace>>;
 }
-
-// The stage centres its row of three under the joystick; the shooter keeps its
-// row at the left edge, clear of the fire button.
-const LAYOUTS: Readonly<Record<HudLayout, LayoutRules>> = {
-  stage: {
-    anchor: Anchor.bottomCenter,
-    slots: {
-      musicOn: { picture: 'buttons/music_on.png', x: (w) => w / 2 - 75 },
-      musicOff: { picture: 'buttons/music_off.png', x: (w) => w / 2 - 75 },
-      effectOn: { picture: 'buttons/effect_on.png', x: (w) => w / 2 },
-      effectOff: { picture: 'buttons/effect_off.png', x: (w) => w / 2 },
-      pause: { picture: 'buttons/pause.png', x: (w) => w / 2 + 75 },
-    },
-  },
-  shooter: {
-    anchor: Anchor.bottomLeft,
-    slots: {
-      musicOn: { picture: 'buttons/music_on_70.png', x: () => 30 },
-      musicOff: { picture: 'buttons/music_off_70.png', x: () => 30 },
-      effectOn: { picture: 'buttons/effect_on_70.png', x: () => 90 },
-      effectOff: { picture: 'buttons/effect_off_70.png', x: () => 90 },
-      pause: { picture: 'buttons/pause_70.png', x: () => 150 },
-    },
-  },
-};
 
 export const HUD_BUTTON_SIZE = 45;
 export const HUD_BUTTON_PRIORITY = 10;
 
 /** Where a button of a layout sits: its picture and anchor point, for a viewport. */
-function hudButtonPlace(layout: HudLayout, slot: Slot, w: number, h: number) {
-  const rules = LAYOUTS[layout];
-  const place = rules.slots[slot];
-  return { picture: place.picture, x: place.x(w), y: h - 30, anchor: rules.anchor };
+function hudButtonPlace(layout: HudLayout, slot: HudSlot, w: number, h: number) {
+  const place = layout.slots[slot];
+  return { picture: place.picture, x: place.x(w), y: h - 30, anchor: layout.anchor };
 }
 
 /**
@@ -66,9 +42,12 @@ function hudButtonPlace(layout: HudLayout, slot: Slot, w: number, h: number) {
  * twice or adds two replacement buttons.
  */
 abstract class HudButton extends SpriteComponent {
-  protected abstract readonly slot: Slot;
+  protected abstract readonly slot: HudSlot;
 
-  constructor(readonly layout: HudLayout = 'stage') {
+  constructor(
+    readonly layout: HudLayout,
+    protected readonly host: HudHost,
+  ) {
     super();
   }
 
@@ -84,16 +63,15 @@ abstract class HudButton extends SpriteComponent {
   }
 
   onTapDown(): void {
-    const world = this.findWorld();
     // A removal asked for takes effect only at the next step, or after a pause.
-    if (!world || this.isRemoving || !this.isMounted) return;
-    this.onTap(world as World & HudHost);
+    if (this.isRemoving || !this.isMounted) return;
+    this.onTap(this.host);
   }
 
-  protected abstract onTap(world: World & HudHost): void;
+  protected abstract onTap(world: HudHost): void;
 
   /** The common steps of the four toggle buttons, in their fixed order. */
-  protected swap(world: World & HudHost, toggle: () => void, next: HudButton): void {
+  protected swap(world: HudHost, toggle: () => void, next: HudButton): void {
     this.removeFromParent();
     toggle();
     void world.add(next);
@@ -101,47 +79,52 @@ abstract class HudButton extends SpriteComponent {
 }
 
 export class MusicOnButton extends HudButton {
+  static readonly componentName = 'MusicOnButton';
   protected readonly slot = 'musicOn';
 
-  protected onTap(world: World & HudHost): void {
+  protected onTap(world: HudHost): void {
     void world.audioManager.playSound('tap');
-    this.swap(world, () => world.toggleMusic(), new MusicOffButton(this.layout));
+    this.swap(world, () => world.toggleMusic(), new MusicOffButton(this.layout, world));
   }
 }
 
 export class MusicOffButton extends HudButton {
+  static readonly componentName = 'MusicOffButton';
   protected readonly slot = 'musicOff';
 
-  protected onTap(world: World & HudHost): void {
+  protected onTap(world: HudHost): void {
     void world.audioManager.playSound('tap');
-    this.swap(world, () => world.toggleMusic(), new MusicOnButton(this.layout));
+    this.swap(world, () => world.toggleMusic(), new MusicOnButton(this.layout, world));
   }
 }
 
 export class EffectOnButton extends HudButton {
+  static readonly componentName = 'EffectOnButton';
   protected readonly slot = 'effectOn';
 
-  protected onTap(world: World & HudHost): void {
+  protected onTap(world: HudHost): void {
     // Heard: effects are still on at this moment.
     void world.audioManager.playSound('tap');
-    this.swap(world, () => world.toggleSounds(), new EffectOffButton(this.layout));
+    this.swap(world, () => world.toggleSounds(), new EffectOffButton(this.layout, world));
   }
 }
 
 export class EffectOffButton extends HudButton {
+  static readonly componentName = 'EffectOffButton';
   protected readonly slot = 'effectOff';
 
-  protected onTap(world: World & HudHost): void {
+  protected onTap(world: HudHost): void {
     // The tap that switches effects on is heard although they are still off.
     world.audioManager.playSoundOnlyForEffectOff();
-    this.swap(world, () => world.toggleSounds(), new EffectOnButton(this.layout));
+    this.swap(world, () => world.toggleSounds(), new EffectOnButton(this.layout, world));
   }
 }
 
 export class PauseButton extends HudButton {
+  static readonly componentName = 'PauseButton';
   protected readonly slot = 'pause';
 
-  protected onTap(world: World & HudHost): void {
+  protected onTap(world: HudHost): void {
     // While an overlay is still on screen (fading out after Continue or
     // Replay) a pause would be undone by that overlay removing itself.
     if (world.overlays.active.length > 0 || world.paused) return;

@@ -131,7 +131,10 @@ async function playRun(page: Page, mode: 'clear' | 'fail'): Promise<void> {
     return over();
   }, mode);
   expect(decided).toBe(true);
-  await page.waitForFunction(() => window.gameTest!.overlays().includes('Replay'));
+  // The result pause runs on the game's clock: it passes with the steps, not with real time.
+  expect(await overlays(page)).toEqual([]);
+  await step(page, 0.3, 18);
+  expect(await overlays(page)).toEqual(['Replay']);
   await overlayShown(page, 'Replay');
 }
 
@@ -245,6 +248,26 @@ describe('robot stage in the browser', () => {
     });
     expect(state).toEqual({ score: 0, lives: 3, paused: false, ordered: 20 });
     expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
+  });
+
+  it('a seeded run under the manual clock repeats exactly: what a step spawned is in the world when it returns', async () => {
+    const runOnce = async (): Promise<{ x: number; kind: number }[]> => {
+      const page = await open({ seed: 9 });
+      await openStage(page, 'RobotPage001');
+      // Across the first spawn (1.2 to 1.8 s), in one call.
+      await step(page, 2, 120);
+      const items = await page.evaluate(() =>
+        (window.gameTest!.components('Dimsum') as unknown as { kind: number; isMounted: boolean; position: { x: number } }[]).map(
+          (d) => ({ x: Math.round(d.position.x * 100) / 100, kind: d.kind, mounted: d.isMounted }),
+        ),
+      );
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.every((d) => d.mounted)).toBe(true);
+      await game!.close();
+      game = null;
+      return items.map(({ x, kind }) => ({ x, kind }));
+    };
+    expect(await runOnce()).toEqual(await runOnce());
   });
 
   it('fails a run after three wrong catches', async () => {

@@ -1,5 +1,5 @@
 import type { Component } from './component';
-import { hasCollisionCallback, type ShapeHitbox } from './hitbox';
+import { hasCollisionCallback, hasCollisionStartCallback, type ShapeHitbox } from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
 
@@ -190,6 +190,18 @@ function takePoints(): Vector2[] {
   return out;
 }
 
+/** This pass's contacts become the previous pass's; the arrays are reused. */
+function rollTouches(list: ShapeHitbox[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const h = list[i];
+    if (h._touchedNow.length === 0 && h._touchedBefore.length === 0) continue;
+    const before = h._touchedBefore;
+    before.length = 0;
+    h._touchedBefore = h._touchedNow;
+    h._touchedNow = before;
+  }
+}
+
 /** Whether the component or an ancestor is on its way out. */
 function leaving(c: Component | null): boolean {
   for (let p = c; p; p = p.parent) if (p.isRemoving) return true;
@@ -254,6 +266,8 @@ export class CollisionSystem {
   add(h: ShapeHitbox): void {
     if (this.all.has(h)) return;
     this.all.add(h);
+    h._touchedBefore.length = 0;
+    h._touchedNow.length = 0;
     this.idle.push(h);
   }
 
@@ -282,11 +296,17 @@ export class CollisionSystem {
     }
   }
 
-  /** One pass: calls both owners' `onCollision` for every touching pair. */
+  /**
+   * One pass: calls both owners' `onCollision` for every touching pair, and
+   * their `onCollisionStart` first for a pair that did not touch in the
+   * previous pass.
+   */
   run(): void {
     this.refreshLists();
     const actives = this.actives;
     const passives = this.passives;
+    rollTouches(actives);
+    rollTouches(passives);
     if (actives.length === 0) return;
     let maxPassiveWidth = 0;
     for (let i = 0; i < passives.length; i++) {
@@ -333,6 +353,19 @@ export class CollisionSystem {
     if (bOwner === aOwner) return;
     if (!touching(a, b)) return;
     const points = takePoints();
+    const aStarts = hasCollisionStartCallback(aOwner);
+    const bStarts = hasCollisionStartCallback(bOwner);
+    // Contacts are remembered only where someone listens for their start,
+    // on both sides, since the pair may be met the other way round next pass.
+    if (aStarts || bStarts) {
+      const isNew = a._touchedBefore.indexOf(b) < 0;
+      a._touchedNow.push(b);
+      b._touchedNow.push(a);
+      if (isNew) {
+        if (aStarts) aOwner.onCollisionStart(points, bOwner);
+        if (bStarts) bOwner.onCollisionStart(points, aOwner);
+      }
+    }
     if (hasCollisionCallback(aOwner)) aOwner.onCollision(points, bOwner);
     if (hasCollisionCallback(bOwner)) bOwner.onCollision(points, aOwner);
   }

@@ -25,6 +25,12 @@ export interface HitboxOptions {
 export interface CollisionCallbacks {
   /** Called once per touching hitbox pair, in every step's collision pass while they touch. */
   onCollision?(points: Vector2[], other: PositionComponent): void;
+  /**
+   * Called once when a pair of hitboxes begins to touch: in the first pass
+   * where they touch after a pass where they did not. A rule that must act
+   * once per contact (a pickup taken, a target destroyed) belongs here.
+   */
+  onCollisionStart?(points: Vector2[], other: PositionComponent): void;
 }
 
 /**
@@ -57,6 +63,10 @@ export abstract class ShapeHitbox extends PositionComponent {
   _maxY = 0;
   /** @internal Takes part in the current pass. */
   _live = false;
+  /** @internal Hitboxes touched in the previous pass, for collision starts. */
+  _touchedBefore: ShapeHitbox[] = [];
+  /** @internal Hitboxes touched in this pass so far. */
+  _touchedNow: ShapeHitbox[] = [];
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
@@ -136,6 +146,12 @@ export class CircleHitbox extends ShapeHitbox {
   readonly shape = 'circle' as const;
 }
 
-export function hasCollisionCallback(c: Component): c is Component & Required<CollisionCallbacks> {
+export function hasCollisionCallback(c: Component): c is Component & Required<Pick<CollisionCallbacks, 'onCollision'>> {
   return typeof (c as CollisionCallbacks).onCollision === 'function';
+}
+
+export function hasCollisionStartCallback(
+  c: Component,
+): c is Component & Required<Pick<CollisionCallbacks, 'onCollisionStart'>> {
+  return typeof (c as CollisionCallbacks).onCollisionStart === 'function';
 }

@@ -127,17 +127,33 @@ export class World extends Component {
       this._beginRootLoad();
       await this.onLoad();
       this._mountAsRoot();
-      for (;;) {
-        const pending: Promise<void>[] = [];
-        this._collectPendingLoads(pending);
-        if (pending.length === 0) break;
-        // A child that fails to load must not keep the world from starting.
-        await Promise.allSettled(pending);
-      }
-      this.processLifecycle();
+      await this.settleLoads();
     })();
     return this._loadPromise;
   }
+
+  /**
+   * Waits until every load step started so far has finished, those it starts
+   * in turn too, then mounts what loaded. A host that steps time by hand
+   * calls it between steps, so that what was spawned is in the world at the
+   * next step, as it would be after a frame or two in play.
+   */
+  async settleLoads(): Promise<void> {
+    for (;;) {
+      const pending: Promise<void>[] = [];
+      this._collectPendingLoads(pending);
+      if (pending.length === 0) break;
+      // A child that fails to load must not keep the world from going on.
+      await Promise.allSettled(pending);
+    }
+    this.processLifecycle();
+  }
+
+  /**
+   * The host page has gone. A world lets go of what would outlive it (its
+   * music, continuations still waiting); the host calls this once.
+   */
+  dispose(): void {}
 
   /** One full tick of `dt` seconds (see the class comment for the order). */
   step(dt: number): void {

@@ -108,7 +108,7 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     this.loop?.dispose();
     this.loop = null;
     // The page is being left: the world silences itself and ignores late continuations.
-    (this.props.world as { dispose?: () => void }).dispose?.();
+    this.props.world.dispose();
   }
 
   override render(): ComponentChild {

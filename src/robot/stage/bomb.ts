@@ -10,20 +10,23 @@ import {
   type Vector2,
 } from '../../platform/engine/index.ts';
 import { Dimsum } from './dimsum.ts';
-import type { StageWorld } from './stage_world.ts';
 
 export const BOMB_SIZE = 1000;
 
 /** The stage-5 blast: a disc growing from where the bomb was caught, clearing every dim sum it reaches. */
 export class Bomb extends SpriteComponent {
-  constructor(position: Vector2) {
+  static readonly componentName = 'Bomb';
+
+  constructor(
+    position: Vector2,
+    private readonly playSound: (name: string) => void,
+  ) {
     super({ position: position.clone(), anchor: Anchor.center, priority: -1 });
   }
 
   override async onLoad(): Promise<void> {
-    const game = this.world as unknown as StageWorld;
-    void game.audioManager.playSound('explosion');
-    this.picture = await game.loadPicture('others/bomb_effect.png');
+    this.playSound('explosion');
+    this.picture = await this.world.loadPicture('others/bomb_effect.png');
     this.size.set(1, 1);
     this.anchor = Anchor.center;
     this.priority = -1;

@@ -5,9 +5,22 @@ import {
   SpriteComponent,
   Vector2,
   newRandom,
+  type Picture,
   type Random,
 } from '../../platform/engine/index.ts';
-import type { StageWorld } from './stage_world.ts';
+import type { Pickup } from './pickup.ts';
+
+/** What a falling item needs of its stage. */
+export interface FallingContext {
+  readonly size: Vector2;
+  readonly dimsumSpeed: number;
+  /** The stage has the freeze: items hold still while the robot is frozen. */
+  readonly freezable: boolean;
+  readonly frozen: boolean;
+  loadPicture(name: string): Promise<Picture>;
+  /** The item has left the world. */
+  forget(item: Dimsum | Pickup): void;
+}
 
 export const ITEM_PRIORITY = -1;
 export const ITEM_HITBOX_RELATION = 0.75;
@@ -17,6 +30,7 @@ export const ITEM_HITBOX_RELATION = 0.75;
  * In stages with the freeze it holds still while the robot is frozen.
  */
 export class Dimsum extends SpriteComponent {
+  static readonly componentName = 'Dimsum';
   readonly kind: number;
   readonly spritePath: string;
   /** Edge length; 0 for a dim sum made during a freeze, which is never seen. */
@@ -28,33 +42,37 @@ export class Dimsum extends SpriteComponent {
   /** Only in stages with the freeze: the warning has been scheduled for the running freeze. */
   declare freezeWarned: boolean;
 
-  private _game!: StageWorld;
-  private _freezable = false;
+  private readonly _freezable: boolean;
 
-  constructor(kind: number, spritePath: string, position: Vector2, spawnSize: number) {
+  constructor(
+    kind: number,
+    spritePath: string,
+    position: Vector2,
+    spawnSize: number,
+    private readonly _game: FallingContext,
+  ) {
     super({ position, anchor: Anchor.bottomCenter, priority: ITEM_PRIORITY });
     this.kind = kind;
     this.spritePath = spritePath;
     this.spawnSize = spawnSize;
+    this._freezable = _game.freezable;
+    if (this._freezable) this.freezeWarned = false;
   }
 
   override async onLoad(): Promise<void> {
-    const game = this.world as unknown as StageWorld;
-    this._game = game;
+    const game = this._game;
     this.picture = await game.loadPicture(this.spritePath);
     this.anchor = Anchor.bottomCenter;
     this.priority = ITEM_PRIORITY;
     this.size.set(this.spawnSize, this.spawnSize);
     this.speed = game.dimsumSpeed;
-    this._freezable = game.config.powerUps.freeze;
-    if (this._freezable) this.freezeWarned = false;
     this._velocity = this._generateVelocity();
     // A dim sum of size 0 gets no hitbox: nothing can touch what cannot be seen.
     if (this.spawnSize > 0) await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
   }
 
   override onRemove(): void {
-    this._game._falling.delete(this);
+    this._game.forget(this);
   }
 
   /** Slower for bigger dim sum; a dim sum of size 0 does not move at all. */
@@ -71,7 +89,7 @@ export class Dimsum extends SpriteComponent {
     const game = this._game;
     if (!this._freezable) {
       this._move(dt);
-    } else if (!game.player.frozen) {
+    } else if (!game.frozen) {
       // Made during the freeze: it is gone as soon as the freeze is.
       if (this.spawnSize === 0) {
         this.removeFromParent();

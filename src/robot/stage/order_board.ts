@@ -1,4 +1,5 @@
-import { Anchor, SpriteComponent, TextComponent, type Vector2 } from '../../platform/engine/index.ts';
+import { Anchor, SpriteComponent, TextComponent, type Canvas2D, type Vector2 } from '../../platform/engine/index.ts';
+import type { Order } from './order.ts';
 
 export const ORDER_BASE_PRIORITY = 10;
 export const ORDER_PRIORITY = 20;
@@ -8,6 +9,7 @@ export const ORDER_ITEM_SIZE = 50;
 
 /** The dark strip at the top that the order's pictures and amounts sit on. */
 export class OrderBase extends SpriteComponent {
+  static readonly componentName = 'OrderBase';
   constructor() {
     super({ prescaled: true });
   }
@@ -24,6 +26,7 @@ export class OrderBase extends SpriteComponent {
 
 /** The picture of one ordered kind. */
 export class OrderItem extends SpriteComponent {
+  static readonly componentName = 'OrderItem';
   constructor(
     readonly spritePath: string,
     position: Vector2,
@@ -39,15 +42,47 @@ export class OrderItem extends SpriteComponent {
   }
 }
 
-/** How many of one kind the order still misses. */
+/** How many of one kind the order still misses, read from the order whenever it is drawn. */
 export class OrderAmount extends TextComponent {
-  constructor(amount: number, position: Vector2) {
+  static readonly componentName = 'OrderAmount';
+
+  constructor(
+    private readonly order: Order,
+    readonly kind: number,
+    position: Vector2,
+  ) {
     super({
-      text: String(amount),
+      text: String(order.wanted(kind)),
       position,
       anchor: Anchor.topCenter,
       priority: ORDER_PRIORITY,
       style: { color: 0xffffffff, fontSize: 12, fontWeight: 700 },
     });
+    this.shown = order.wanted(kind);
+  }
+
+  private shown: number;
+
+  /** Brings the text up to the order's number. */
+  sync(): void {
+    const n = this.order.wanted(this.kind);
+    if (n === this.shown) return;
+    this.shown = n;
+    super.text = String(n);
+  }
+
+  // The text is the order's: whoever reads or draws it sees the number as it stands.
+  override get text(): string {
+    this.sync();
+    return super.text;
+  }
+
+  override set text(value: string) {
+    super.text = value;
+  }
+
+  override render(ctx: Canvas2D): void {
+    this.sync();
+    super.render(ctx);
   }
 }

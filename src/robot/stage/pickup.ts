@@ -1,7 +1,6 @@
 import { Anchor, RectangleHitbox, ScaleEffect, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
-import { ITEM_HITBOX_RELATION, ITEM_PRIORITY } from './dimsum.ts';
+import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
 import type { PickupName, StageConfig } from './stage_table.ts';
-import type { StageWorld } from './stage_world.ts';
 
 /** A pickup kind; each stage offers the members listed in its row of the stage table. */
 export type PickupType = PickupName;
@@ -15,23 +14,24 @@ export const PICKUP_FALL_SPEED = 100;
 
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
+  static readonly componentName = 'Pickup';
   readonly type: PickupType;
   /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
   readonly spawnSize: number;
 
-  private _game!: StageWorld;
-  private _freezable = false;
-
-  constructor(type: PickupType, position: Vector2, spawnSize: number) {
+  constructor(
+    type: PickupType,
+    position: Vector2,
+    spawnSize: number,
+    private readonly _game: FallingContext,
+  ) {
     super({ position, anchor: Anchor.bottomCenter, priority: ITEM_PRIORITY });
     this.type = type;
     this.spawnSize = spawnSize;
   }
 
   override async onLoad(): Promise<void> {
-    const game = this.world as unknown as StageWorld;
-    this._game = game;
-    this._freezable = game.config.powerUps.freeze;
+    const game = this._game;
     this.picture = await game.loadPicture(`others/${this.type}.png`);
     this.size.set(this.spawnSize, this.spawnSize);
     this.anchor = Anchor.bottomCenter;
@@ -45,12 +45,12 @@ export class Pickup extends SpriteComponent {
   }
 
   override onRemove(): void {
-    this._game._falling.delete(this);
+    this._game.forget(this);
   }
 
   override update(dt: number): void {
     const game = this._game;
-    if (!this._freezable || !game.player.frozen) {
+    if (!game.freezable || !game.frozen) {
       if (this.spawnSize === 0) {
         // Made invisible during a freeze: it leaves with the freeze.
         this.removeFromParent();

@@ -1,5 +1,4 @@
 import { Anchor, OpacityEffect, SpriteComponent } from '../../platform/engine/index.ts';
-import type { StageWorld } from './stage_world.ts';
 
 export const SHIELD_SIZE = 200;
 /** Seconds at full strength, then seconds of fading; it protects for both. */
@@ -8,9 +7,15 @@ export const SHIELD_FADE = 2.0;
 
 /** The ring round the robot while wrong catches cost nothing. A child of the robot. */
 export class Shield extends SpriteComponent {
+  static readonly componentName = 'Shield';
+
+  /** `onGone` hears when the ring has faded away and left. */
+  constructor(private readonly onGone: (shield: Shield) => void) {
+    super();
+  }
+
   override async onLoad(): Promise<void> {
-    const game = this.world as unknown as StageWorld;
-    this.picture = await game.loadPicture('others/shield_ring.png');
+    this.picture = await this.world.loadPicture('others/shield_ring.png');
     this.size.set(SHIELD_SIZE, SHIELD_SIZE);
     this.anchor = Anchor.center;
     const robot = this.parent as SpriteComponent | null;
@@ -22,8 +27,7 @@ export class Shield extends SpriteComponent {
         {
           onComplete: () => {
             this.removeFromParent();
-            // A newer shield (or a new robot) may have taken over meanwhile.
-            if (game.player.shield === this) game.player.shield = null;
+            this.onGone(this);
           },
         },
       ),

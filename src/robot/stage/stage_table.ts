@@ -33,17 +33,8 @@ export interface BoardRow {
   readonly amountY: number;
 }
 
-export interface PowerUps {
-  readonly shield: boolean;
-  readonly freeze: boolean;
-  readonly cherry: boolean;
-  readonly bomb: boolean;
-}
-
 export interface StageConfig {
   readonly stage: StageNumber;
-  /** Index into the stage picture tables (robot, background, knob). */
-  readonly stageIndex: number;
   readonly dotCount: number;
   readonly kindCount: number;
   readonly dimsumSize: number;
@@ -61,7 +52,6 @@ export interface StageConfig {
   readonly pickupTypes: readonly PickupName[];
   readonly boardRows: readonly BoardRow[];
   readonly dotShape: 'circle' | 'rectangle';
-  readonly powerUps: PowerUps;
   /** During a freeze new pickups are made invisible (size 0) instead of full size. */
   readonly freezeHidesNewPickups: boolean;
   /** A restart makes a running shield invisible before the robot is replaced. */
@@ -97,7 +87,6 @@ export const STAGES: readonly StageConfig[] = [
   {
     ...common,
     stage: 1,
-    stageIndex: 0,
     kindCount: 6,
     dimsumSpeed: 60,
     dimsumMinPeriod: 1.2,
@@ -109,7 +98,6 @@ export const STAGES: readonly StageConfig[] = [
     pickupTypes: ['heart', ...targets(6)],
     boardRows: oneRow([-140, -84, -28, 28, 84, 140]),
     dotShape: 'circle',
-    powerUps: { shield: false, freeze: false, cherry: false, bomb: false },
     freezeHidesNewPickups: false,
     restartHidesShield: false,
     heartColor: 0xff00bfff,
@@ -117,7 +105,6 @@ export const STAGES: readonly StageConfig[] = [
   {
     ...common,
     stage: 2,
-    stageIndex: 1,
     kindCount: 7,
     dimsumSpeed: 65,
     dimsumMinPeriod: 1.2,
@@ -129,7 +116,6 @@ export const STAGES: readonly StageConfig[] = [
     pickupTypes: ['heart', 'shield', ...targets(7)],
     boardRows: oneRow([-150, -100, -50, 0, 50, 100, 150]),
     dotShape: 'rectangle',
-    powerUps: { shield: true, freeze: false, cherry: false, bomb: false },
     freezeHidesNewPickups: false,
     restartHidesShield: true,
     heartColor: 0xffb1df21,
@@ -137,7 +123,6 @@ export const STAGES: readonly StageConfig[] = [
   {
     ...common,
     stage: 3,
-    stageIndex: 2,
     kindCount: 8,
     dimsumSpeed: 70,
     dimsumMinPeriod: 1.0,
@@ -149,7 +134,6 @@ export const STAGES: readonly StageConfig[] = [
     pickupTypes: ['freeze', 'heart', 'shield', ...targets(8)],
     boardRows: twoRows(ROW_OF_4, ROW_OF_4),
     dotShape: 'circle',
-    powerUps: { shield: true, freeze: true, cherry: false, bomb: false },
     freezeHidesNewPickups: true,
     restartHidesShield: true,
     heartColor: 0xfffd84b3,
@@ -157,7 +141,6 @@ export const STAGES: readonly StageConfig[] = [
   {
     ...common,
     stage: 4,
-    stageIndex: 3,
     kindCount: 9,
     dimsumSpeed: 75,
     dimsumMinPeriod: 1.0,
@@ -169,7 +152,6 @@ export const STAGES: readonly StageConfig[] = [
     pickupTypes: ['cherry', 'freeze', 'heart', 'shield', ...targets(9)],
     boardRows: twoRows(ROW_OF_5, ROW_OF_4),
     dotShape: 'rectangle',
-    powerUps: { shield: true, freeze: true, cherry: true, bomb: false },
     freezeHidesNewPickups: false,
     restartHidesShield: true,
     heartColor: 0xffa989e7,
@@ -177,7 +159,6 @@ export const STAGES: readonly StageConfig[] = [
   {
     ...common,
     stage: 5,
-    stageIndex: 4,
     kindCount: 10,
     dimsumSpeed: 80,
     dimsumMinPeriod: 1.0,
@@ -189,7 +170,6 @@ export const STAGES: readonly StageConfig[] = [
     pickupTypes: ['bomb', 'cherry', 'freeze', 'heart', 'shield', ...targets(10)],
     boardRows: twoRows(ROW_OF_5, ROW_OF_5),
     dotShape: 'circle',
-    powerUps: { shield: true, freeze: true, cherry: true, bomb: true },
     freezeHidesNewPickups: false,
     restartHidesShield: true,
     heartColor: 0xffffd548,
@@ -198,6 +178,26 @@ export const STAGES: readonly StageConfig[] = [
 
 export function stageConfig(stage: StageNumber): StageConfig {
   return STAGES[stage - 1];
+}
+
+/** Index into the stage picture tables (robot, background, knob). */
+export function stageIndexOf(config: StageConfig): number {
+  return config.stage - 1;
+}
+
+/** Whether the stage offers a power-up: its pickup list is the one place that says so. */
+export function offers(config: StageConfig, power: 'shield' | 'freeze' | 'cherry' | 'bomb'): boolean {
+  return config.pickupTypes.includes(power);
+}
+
+/** The names the game and its test hook use for a stage's screens: RobotScreen001, RobotPage001, RobotMenu001. */
+export function stageNames(stage: StageNumber): { screen: string; page: string; menu: string } {
+  const n = String(stage).padStart(3, '0');
+  return { screen: `RobotScreen${n}`, page: `RobotPage${n}`, menu: `RobotMenu${n}` };
+}
+
+export function isStageNumber(n: number): n is StageNumber {
+  return STAGES.some((s) => s.stage === n);
 }
 
 /** The order kind a target pickup stands for (target001 → 0), or null for a power-up or heart. */

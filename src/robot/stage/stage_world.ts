@@ -18,29 +18,32 @@ import {
   PauseButton,
   type HudHost,
 } from '../../shared/hud_buttons.ts';
+import { CircleDot, RectangleDot } from '../../shared/dots.ts';
+import { Heart, Life, Score } from '../../shared/hud_texts.ts';
+import { pulse } from '../../shared/pulse.ts';
+import { RunEnd } from '../../shared/run_end.ts';
 import { backgroundPath, dimsumPath, knobPath, playerPath } from '../filepath.ts';
-import { Background, CircleDot, Heart, Life, RectangleDot, Score } from './decor.ts';
-import { Dimsum } from './dimsum.ts';
+import { CatchRules, type ResultSound, type StageRun } from './catch_rules.ts';
+import { Background } from './decor.ts';
+import { Dimsum, type FallingContext } from './dimsum.ts';
+import { Order } from './order.ts';
 import { OrderAmount, OrderBase, OrderItem } from './order_board.ts';
 import { Pickup } from './pickup.ts';
-import { Player, pulse } from './player.ts';
-import type { StageConfig } from './stage_table.ts';
+import { Player, type RobotContext } from './player.ts';
+import { STAGE_AUDIO, STAGE_BUTTONS, STAGE_HUD } from './stage_hud.ts';
+import { offers, stageIndexOf, type StageConfig } from './stage_table.ts';
 
 export const START_CHANCES = 3;
 export const SPAWN_MARGIN = 20;
 export const SPAWN_Y = 90;
 
-/** Where a run stands: playing, decided but not yet shown, or showing its result. */
-type RunState = 'running' | 'ending' | 'ended';
-
-/** The sound that goes with a result: "pass", "fail", or none after the bomb. */
-type ResultSound = 'pass' | 'fail' | null;
-
 /**
  * The world of one robot stage. One class serves all five: everything that
- * differs comes from the stage's row of the stage table.
+ * differs comes from the stage's row of the stage table. The run's state is
+ * its order, its score and lives, and the end of the run; the catch rules
+ * change them.
  */
-export class StageWorld extends World implements AudioHost, HudHost {
+export class StageWorld extends World implements AudioHost, HudHost, StageRun, FallingContext, RobotContext {
   readonly config: StageConfig;
   readonly prefs: Promise<Prefs>;
 
@@ -54,12 +57,15 @@ export class StageWorld extends World implements AudioHost, HudHost {
   readonly dimsumMaxPeriod: number;
   readonly pickupMinPeriod: number;
   readonly pickupMaxPeriod: number;
-
-  zeroCount = 0;
-  score = 0;
-  chances = START_CHANCES;
-  lives = START_CHANCES;
   readonly orderSize: number;
+  readonly freezable: boolean;
+
+  readonly order: Order;
+  readonly runEnd: RunEnd;
+  readonly rules: CatchRules;
+  score = 0;
+  /** Lives and chances are one number: a wrong catch costs one of each. */
+  lives = START_CHANCES;
   joystick!: JoystickComponent;
   dimsumSpawner!: SpawnComponent;
   scoreComponent!: Score;
@@ -71,18 +77,10 @@ export class StageWorld extends World implements AudioHost, HudHost {
   grade = 0;
   readonly _orderItem: OrderItem[] = [];
   readonly orderAmount: OrderAmount[] = [];
-  subTotal: number[] = [];
   player!: Player;
   life!: Life;
   pickupSpawner!: SpawnComponent;
 
-  /** Counts runs, so that a wait begun in one run cannot end the next. */
-  private _run = 0;
-  private _runState: RunState = 'running';
-  /** A result decided while the pause overlay was up, shown once the player continues. */
-  private _heldResult: { sound: ResultSound } | null = null;
-  /** The page has gone: late continuations only make their store writes. */
-  private _left = false;
   /** Every dim sum and pickup spawned and not yet gone, mounted or still loading. */
   readonly _falling = new Set<Dimsum | Pickup>();
 
@@ -91,7 +89,7 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this.config = config;
     this.dotCount = config.dotCount;
     this.kindCount = config.kindCount;
-    this.stageIndex = config.stageIndex;
+    this.stageIndex = stageIndexOf(config);
     this.dimsumSize = config.dimsumSize;
     this.pickupSize = config.pickupSize;
     this.dimsumSpeed = config.dimsumSpeed;
@@ -100,7 +98,11 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this.pickupMinPeriod = config.pickupMinPeriod;
     this.pickupMaxPeriod = config.pickupMaxPeriod;
     this.orderSize = config.orderSize;
+    this.freezable = offers(config, 'freeze');
     this.gameLevel = config.initialGameLevel;
+    this.order = new Order(config.kindCount);
+    this.runEnd = new RunEnd(this);
+    this.rules = new CatchRules(this);
     this.prefs = services().prefs();
     this.collisionDetection = true;
     this.keyEventsEnabled = true;
@@ -116,44 +118,72 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this._audioManager = value;
   }
 
+  // The order's numbers under their usual names; writing them sets the order.
+  get subTotal(): number[] {
+    return this.order.subTotal;
+  }
+
+  set subTotal(amounts: number[]) {
+    this.order.subTotal = amounts;
+  }
+
+  get zeroCount(): number {
+    return this.order.zeroCount;
+  }
+
+  set zeroCount(count: number) {
+    this.order.zeroCount = count;
+  }
+
+  get chances(): number {
+    return this.lives;
+  }
+
+  set chances(value: number) {
+    this.lives = Math.max(0, value);
+  }
+
   /** Whether the page hosting this world has been left. */
   get isLeft(): boolean {
-    return this._left;
+    return this.runEnd.isLeft;
+  }
+
+  get frozen(): boolean {
+    return this.freezable && this.player.frozen;
   }
 
   override async onLoad(): Promise<void> {
     await this._loadPreference();
 
-    const audio = new AudioManager('stage');
+    const audio = new AudioManager(STAGE_AUDIO, this);
     this.audioManager = audio;
     await this.add(audio);
     audio.playMusic();
 
     await this._createSubAmount();
-    this._findZeros();
 
     await this.add(new Background(backgroundPath[this.stageIndex]));
     this._createDots();
     await this._createJoystick();
 
-    this.player = new Player(playerPath[this.stageIndex], this.config);
+    this.player = this._newPlayer();
     void this.add(this.player);
 
     this._createDimsumSpawner();
     this._createPickupSpawner();
 
-    this.scoreComponent = new Score(this.score);
+    this.scoreComponent = new Score(STAGE_HUD, this.score);
     void this.add(this.scoreComponent);
 
-    void this.add(this.musicOn ? new MusicOnButton() : new MusicOffButton());
-    void this.add(this.effectOn ? new EffectOnButton() : new EffectOffButton());
-    void this.add(new PauseButton());
+    void this.add(this.musicOn ? new MusicOnButton(STAGE_BUTTONS, this) : new MusicOffButton(STAGE_BUTTONS, this));
+    void this.add(this.effectOn ? new EffectOnButton(STAGE_BUTTONS, this) : new EffectOffButton(STAGE_BUTTONS, this));
+    void this.add(new PauseButton(STAGE_BUTTONS, this));
 
     void this.add(new OrderBase());
     this._createOrder();
 
-    void this.add(new Heart());
-    this.life = new Life(this.lives);
+    void this.add(new Heart(STAGE_HUD));
+    this.life = new Life(STAGE_HUD, this.lives);
     void this.add(this.life);
   }
 
@@ -165,19 +195,16 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this.grade = prefs.getInt(this.config.gradeKey) ?? this.grade;
   }
 
+  private _newPlayer(): Player {
+    return new Player(playerPath[this.stageIndex], this.config, this);
+  }
+
   // ---- the order --------------------------------------------------------
 
   /** Draws a new order: `orderSize` dim sum, each kind equally likely. */
   _createSubAmount(): Promise<void> {
-    const counts = new Array<number>(this.kindCount).fill(0);
-    for (let i = 0; i < this.orderSize; i++) counts[this.random.nextInt(this.kindCount)] += 1;
-    this.subTotal = counts;
+    this.order.draw(this.random, this.orderSize);
     return Promise.resolve();
-  }
-
-  /** Counts the kinds the order does not ask for at all; adds to `zeroCount`, which the caller resets. */
-  _findZeros(): void {
-    for (const amount of this.subTotal) if (amount === 0) this.zeroCount += 1;
   }
 
   _createOrder(): void {
@@ -188,11 +215,16 @@ export class StageWorld extends World implements AudioHost, HudHost {
         const item = new OrderItem(dimsumPath[k], new Vector2(c + dx, row.pictureY));
         this._orderItem.push(item);
         void this.add(item);
-        const amount = new OrderAmount(this.subTotal[k], new Vector2(c + dx, row.amountY));
+        const amount = new OrderAmount(this.order, k, new Vector2(c + dx, row.amountY));
         this.orderAmount.push(amount);
         void this.add(amount);
       });
     }
+  }
+
+  refreshOrder(...kinds: number[]): void {
+    for (const amount of this.orderAmount) amount.sync();
+    for (const k of kinds) void this.orderAmount[k]?.add(pulse());
   }
 
   // ---- scenery and controls ----------------------------------------------
@@ -253,29 +285,29 @@ export class StageWorld extends World implements AudioHost, HudHost {
     return dimsumPath[this.dimsumIndex ?? 0];
   }
 
-  private _frozenNow(): boolean {
-    return this.config.powerUps.freeze && this.player.frozen;
-  }
-
   _makeDimsum(): Dimsum {
     const position = this._generateSpawnPosition();
     const kind = this._generateSpawnIndex();
     const path = this._generateSpawnPath();
-    const size = this._frozenNow() ? 0 : this.dimsumSize;
-    return this._track(new Dimsum(kind, path, position, size));
+    const size = this.frozen ? 0 : this.dimsumSize;
+    return this._track(new Dimsum(kind, path, position, size, this));
   }
 
   _makePickup(): Pickup {
     const position = this._generateSpawnPosition();
     const types = this.config.pickupTypes;
     const type = types[this.random.nextInt(types.length)];
-    const size = this.config.freezeHidesNewPickups && this._frozenNow() ? 0 : this.pickupSize;
-    return this._track(new Pickup(type, position, size));
+    const size = this.config.freezeHidesNewPickups && this.frozen ? 0 : this.pickupSize;
+    return this._track(new Pickup(type, position, size, this));
   }
 
   private _track<T extends Dimsum | Pickup>(item: T): T {
     this._falling.add(item);
     return item;
+  }
+
+  forget(item: Dimsum | Pickup): void {
+    this._falling.delete(item);
   }
 
   // ---- numbers of the run -----------------------------------------------------
@@ -292,35 +324,36 @@ export class StageWorld extends World implements AudioHost, HudHost {
     void this.life.add(pulse());
   }
 
+  showNoLives(): void {
+    this.life.text = '0';
+  }
+
+  playSound(name: string): void {
+    void this.audioManager.playSound(name);
+  }
+
   // ---- pause, resume, restart -------------------------------------------------
 
   pauseGame(name: string): void {
-    if (this._left) return;
+    if (this.runEnd.isLeft) return;
     // A pause asked for while a result is on its way or shown would stack two overlays.
-    if (name === 'Pause' && (this._runState === 'ended' || this.overlays.active.length > 0)) return;
+    if (name === 'Pause' && (this.runEnd.isShown || this.overlays.active.length > 0)) return;
     this.overlays.add(name);
     this.pauseEngine();
     this.audioManager.pauseMusic();
   }
 
   resumeGame(): void {
-    if (this._left || this._runState === 'ended') return;
-    const held = this._heldResult;
-    if (held) {
-      // The run was decided while paused: its result takes the place of the game.
-      this._heldResult = null;
-      this._presentResult(held.sound);
-      return;
-    }
+    if (this.runEnd.isLeft || this.runEnd.isShown) return;
+    // A run decided while paused: its result takes the place of the game.
+    if (this.runEnd.presentHeld()) return;
     this.resumeEngine();
     this.audioManager.playMusic();
   }
 
   async restartGame(): Promise<void> {
-    if (this._left) return;
-    this._run += 1;
-    this._runState = 'running';
-    this._heldResult = null;
+    if (this.runEnd.isLeft) return;
+    this.runEnd.restart();
 
     // Items still loading are cancelled too, or they would join the new run.
     for (const item of this._falling) if (item.parent === this) this.remove(item);
@@ -332,52 +365,31 @@ export class StageWorld extends World implements AudioHost, HudHost {
     this.pickupSpawner.restart();
 
     const old = this.player;
-    if (old.freezeTimer?.isRunning) {
-      old.freezeTimer.stop();
-      old.frozen = false;
-    }
+    old.thaw();
     if (this.config.restartHidesShield && old.shield) old.shield.opacity = 0;
     this.remove(old);
-    this.player = new Player(playerPath[this.stageIndex], this.config);
+    this.player = this._newPlayer();
     void this.add(this.player);
 
     this.score = 0;
     this.scoreComponent.text = '0';
-    this.chances = START_CHANCES;
     this.lives = START_CHANCES;
     this.life.text = String(this.lives);
 
     await this._createSubAmount();
-    this.zeroCount = 0;
-    this._findZeros();
-    for (let i = 0; i < this.kindCount; i++) this.orderAmount[i].text = String(this.subTotal[i]);
+    this.refreshOrder();
 
-    if (this._left) return;
+    if (this.runEnd.isLeft) return;
     this.resumeEngine();
     this.audioManager.playMusic();
   }
 
   // ---- the end of a run -------------------------------------------------------
 
-  /**
-   * Claims the end of the current run for one decision. The first decision
-   * wins; any later one in the same run gets null and must change nothing.
-   */
-  _decideRunEnd(): number | null {
-    if (this._left || this._runState !== 'running') return null;
-    this._runState = 'ending';
-    return this._run;
-  }
-
-  /** Whether a decision taken in run `run` may still show its result. */
-  _isCurrentRun(run: number): boolean {
-    return !this._left && run === this._run && this._runState === 'ending';
-  }
-
   /** Raises the stored progress after a clear; nothing is ever lowered. Runs even after the page has gone. */
-  _raiseProgress(level: number, grade: number): void {
-    if (this.gameLevel < level) {
-      this.gameLevel = level;
+  raiseProgress(grade: number): void {
+    if (this.gameLevel < this.config.stage + 1) {
+      this.gameLevel = this.config.stage + 1;
       void this.saveLevelPreference();
     }
     if (this.grade < grade) {
@@ -386,20 +398,7 @@ export class StageWorld extends World implements AudioHost, HudHost {
     }
   }
 
-  /** Shows the decided result, or holds it until the player continues from the pause overlay. */
-  _showResult(run: number, sound: ResultSound): void {
-    if (!this._isCurrentRun(run)) return;
-    // Only a pause that still holds the world back: a pause overlay fading out
-    // over the running game has already been continued.
-    if (this.paused && this.overlays.isActive('Pause')) {
-      this._heldResult = { sound };
-      return;
-    }
-    this._presentResult(sound);
-  }
-
-  private _presentResult(sound: ResultSound): void {
-    this._runState = 'ended';
+  presentResult(sound: ResultSound): void {
     if (sound) void this.audioManager.playSound(sound);
     this.pauseGame('Replay');
   }
@@ -442,10 +441,9 @@ export class StageWorld extends World implements AudioHost, HudHost {
   }
 
   /** The host page has gone: stop the music and let late continuations do nothing but their store writes. */
-  dispose(): void {
-    if (this._left) return;
-    this._left = true;
-    this._heldResult = null;
+  override dispose(): void {
+    if (this.runEnd.isLeft) return;
+    this.runEnd.leave();
     this._audioManager?.close();
   }
 }

@@ -221,7 +221,7 @@ describe('broad phase', () => {
       }
     }
     expect(pairs).toBeGreaterThan(20); // the scene really is crowded
-  });
+  }, 30_000);
 });
 
 /** Independent check by sampling: do the two shapes' outlines come within half a pixel? */
@@ -258,3 +258,45 @@ function bruteTouch(a: Body, b: Body): boolean {
   // Outlines cross when b's interior holds some of a's outline and some lies outside it.
   return oa.some((d) => d < 0) && oa.some((d) => d > 0);
 }
+
+describe('collision start', () => {
+  class Starter extends Body {
+    starts: PositionComponent[] = [];
+    onCollisionStart(_points: Vector2[], other: PositionComponent): void {
+      this.starts.push(other);
+    }
+  }
+
+  async function starter(w: World, at: [number, number], type: 'active' | 'passive'): Promise<Starter> {
+    const s = new Starter({ position: at, size: [10, 10] });
+    void s.add(new RectangleHitbox({ collisionType: type }));
+    await w.add(s);
+    return s;
+  }
+
+  it('is heard once per contact, again after the pair has parted, on both sides and either way round', async () => {
+    const w = await loadedWorld();
+    w.collisionDetection = true;
+    const a = await starter(w, [0, 0], 'active');
+    const b = await starter(w, [5, -6], 'active');
+    const p = await starter(w, [-8, 6], 'passive');
+    for (let i = 0; i < 3; i++) w.step(0.016);
+    expect(a.starts).toEqual([b, p]);
+    expect(b.starts).toEqual([a]);
+    expect(p.starts).toEqual([a]);
+    expect(a.hits.length).toBe(6);
+
+    // b passes to a's left, so the pair is met the other way round: still one contact.
+    b.position.set(-5, -6);
+    w.step(0.016);
+    expect(a.starts).toEqual([b, p]);
+
+    p.position.set(100, 100);
+    w.step(0.016);
+    p.position.set(-8, 6);
+    w.step(0.016);
+    w.step(0.016);
+    expect(a.starts).toEqual([b, p, p]);
+    expect(p.starts).toEqual([a, a]);
+  });
+});

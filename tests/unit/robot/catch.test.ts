@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ALL_STAGES, catchTogether, dimsumAt, fakeWaits, oneKindLeft, pickupAt, setOrder, sounds, stage, storeWrites } from './fixture.ts';
-
-beforeEach(fakeWaits);
-afterEach(() => vi.useRealTimers());
+import { describe, expect, test } from 'vitest';
+import { ALL_STAGES, catchTogether, dimsumAt, later, oneKindLeft, pickupAt, setOrder, sounds, stage, storeWrites } from './fixture.ts';
 
 describe('catching', () => {
   test.each(ALL_STAGES)('stage %i: a needed dim sum scores, lowers its amount and completes its kind at 0', async (n) => {
@@ -21,18 +18,16 @@ describe('catching', () => {
     expect([world.lives, world.chances]).toEqual([3, 3]);
   });
 
-  test('an unneeded dim sum costs a point, a life and a chance; lives stop at 0, chances do not', async () => {
+  test('an unneeded dim sum costs a point and a life, which is a chance; neither goes below 0', async () => {
     const { world, services } = await stage(1);
     setOrder(world, oneKindLeft(world, 5));
-    world.lives = 0;
-    world.life.text = '0';
-    world.chances = 5;
+    world.chances = 2;
     await catchTogether(world, dimsumAt(world, 3));
-    expect([world.score, world.lives, world.chances, world.life.text]).toEqual([-1, 0, 4, '0']);
-    world.lives = 2;
-    await catchTogether(world, dimsumAt(world, 3));
-    expect([world.score, world.lives, world.chances, world.life.text]).toEqual([-2, 1, 3, '1']);
-    expect(sounds(services)).toEqual(['wrong', 'wrong']);
+    expect([world.score, world.lives, world.chances, world.life.text]).toEqual([-1, 1, 1, '1']);
+    // Two in one frame with one chance left: the second finds no life to take.
+    await catchTogether(world, dimsumAt(world, 3), dimsumAt(world, 4));
+    expect([world.score, world.lives, world.chances, world.life.text]).toEqual([-3, 0, 0, '0']);
+    expect(sounds(services)).toEqual(['wrong', 'wrong', 'wrong']);
     expect(world.subTotal[3]).toBe(0);
   });
 
@@ -108,10 +103,10 @@ describe('clearing and grading', () => {
     await catchTogether(world, dimsumAt(world, 0));
     expect(world.zeroCount).toBe(world.kindCount);
     // The world keeps running for the 250 ms before the result.
-    await vi.advanceTimersByTimeAsync(249);
+    await later(249);
     expect(world.paused).toBe(false);
     expect(world.overlays.active).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await later(1);
     expect(world.player.resultMessage).toBe(message);
     expect(world.overlays.active).toEqual(['Replay']);
     expect(world.paused).toBe(true);
@@ -133,21 +128,24 @@ describe('clearing and grading', () => {
     setOrder(world, oneKindLeft(world, 1));
     world.score = score - 1;
     await catchTogether(world, dimsumAt(world, 0));
-    await vi.advanceTimersByTimeAsync(250);
+    await later(250);
     expect(world.overlays.active).toEqual(['Replay']);
     expect(storeWrites(services)).toEqual(writes);
   });
 
-  test('a wrong catch during the 250 ms lowers the grade of the clear', async () => {
-    const { world } = await stage(1);
+  test('the clear is stored the moment the order fills, with the grade it earned; a wrong catch in the 250 ms changes only the score', async () => {
+    const { world, services } = await stage(1);
     const amounts = oneKindLeft(world, 1);
     setOrder(world, amounts);
     world.score = 19;
     await catchTogether(world, dimsumAt(world, 0));
-    await vi.advanceTimersByTimeAsync(100);
+    expect(storeWrites(services)).toEqual([{ gameLevelPreference: 2 }, { level1GradePreference: 3 }]);
+    await later(100);
     await catchTogether(world, dimsumAt(world, 4));
-    await vi.advanceTimersByTimeAsync(150);
-    expect(world.player.resultMessage).toBe('B ... G O O D');
+    await later(150);
+    expect(world.score).toBe(19);
+    expect(world.player.resultMessage).toBe('A ... E X C E L L E N T');
+    expect(storeWrites(services)).toEqual([{ gameLevelPreference: 2 }, { level1GradePreference: 3 }]);
   });
 
   test('the third wrong catch fails the run: "0" at once, then "fail" and the result, nothing stored', async () => {
@@ -156,7 +154,7 @@ describe('clearing and grading', () => {
     for (let i = 0; i < 3; i++) await catchTogether(world, dimsumAt(world, 1));
     expect(world.life.text).toBe('0');
     expect(world.overlays.active).toEqual([]);
-    await vi.advanceTimersByTimeAsync(250);
+    await later(250);
     expect(world.player.resultMessage).toBe('Oop ! Re...try');
     expect(world.overlays.active).toEqual(['Replay']);
     expect(world.paused).toBe(true);
@@ -173,7 +171,7 @@ describe('a run ends once', () => {
     setOrder(world, amounts);
     world.chances = 1;
     await catchTogether(world, dimsumAt(world, 1), dimsumAt(world, 0));
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(world.player.resultMessage).toBe('Oop ! Re...try');
     expect(services.store.writes).toEqual([]);
     expect(sounds(services).filter((s) => s === 'pass' || s === 'fail')).toEqual(['fail']);
@@ -185,10 +183,11 @@ describe('a run ends once', () => {
     world.score = 19;
     world.chances = 1;
     await catchTogether(world, dimsumAt(world, 0), dimsumAt(world, 3));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(world.player.resultMessage).toBe('B ... G O O D');
+    await later(1000);
+    // The grade is the one the clear earned when it was decided.
+    expect(world.player.resultMessage).toBe('A ... E X C E L L E N T');
     expect(sounds(services).filter((s) => s === 'pass' || s === 'fail')).toEqual(['pass']);
-    expect(storeWrites(services)).toEqual([{ gameLevelPreference: 2 }, { level1GradePreference: 2 }]);
+    expect(storeWrites(services)).toEqual([{ gameLevelPreference: 2 }, { level1GradePreference: 3 }]);
   });
 
   test('an end decided just before a pause waits behind the pause overlay and shows once the player continues', async () => {
@@ -197,7 +196,7 @@ describe('a run ends once', () => {
     world.score = 19;
     await catchTogether(world, dimsumAt(world, 0));
     world.pauseGame('Pause');
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(world.overlays.active).toEqual(['Pause']);
     expect(sounds(services)).toEqual(['right']);
     // Earned at once, whatever the player does next.
@@ -220,7 +219,7 @@ describe('a run ends once', () => {
     world.resumeGame();
     setOrder(world, oneKindLeft(world, 1));
     await catchTogether(world, dimsumAt(world, 0));
-    await vi.advanceTimersByTimeAsync(250);
+    await later(250);
     expect(world.overlays.active).toEqual(['Pause', 'Replay']);
     expect(world.paused).toBe(true);
   });
@@ -232,7 +231,7 @@ describe('a run ends once', () => {
     await catchTogether(world, dimsumAt(world, 0));
     world.pauseGame('Pause');
     world.dispose();
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(storeWrites(services)).toEqual([{ gameLevelPreference: 5 }, { level4GradePreference: 3 }]);
     expect(world.overlays.active).toEqual(['Pause']);
     expect(sounds(services)).toEqual(['right']);
@@ -245,7 +244,7 @@ describe('a run ends once', () => {
     world.chances = 1;
     await catchTogether(world, dimsumAt(world, 2));
     world.dispose();
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(world.overlays.active).toEqual([]);
     expect(world.player.resultMessage).toBe('');
     expect(sounds(services)).toEqual(['wrong']);

@@ -1,6 +1,6 @@
-import { vi } from 'vitest';
 import { Vector2 } from '../../../src/platform/engine/index.ts';
 import type { MemoryServices } from '../../../src/platform/memory_services.ts';
+import { services } from '../../../src/platform/services.ts';
 import { dimsumPath } from '../../../src/robot/filepath.ts';
 import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
 import { buildHeadlessStage, settle, type HeadlessOptions } from '../../../src/robot/stage/headless.ts';
@@ -27,9 +27,10 @@ export async function stage(n: StageNumber, options: HeadlessOptions & { quiet?:
   return built;
 }
 
-/** The real-time waits of a run's end are setTimeouts; everything else runs as usual. */
-export function fakeWaits(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/** Moves the game clock of the end-of-run waits on by `ms`, and lets what it released run. */
+export async function later(ms: number): Promise<void> {
+  (services() as MemoryServices).clock.advance(ms);
+  await settle();
 }
 
 /** Runs frames of running time, letting handlers continue between them. */
@@ -52,11 +53,11 @@ function onRobot(world: StageWorld, size: number): Vector2 {
 }
 
 export function dimsumAt(world: StageWorld, kind: number, at?: Vector2, size = world.dimsumSize): Dimsum {
-  return new Dimsum(kind, dimsumPath[kind], at ?? onRobot(world, size), size);
+  return new Dimsum(kind, dimsumPath[kind], at ?? onRobot(world, size), size, world);
 }
 
 export function pickupAt(world: StageWorld, type: PickupType, at?: Vector2, size = world.pickupSize): Pickup {
-  return new Pickup(type, at ?? onRobot(world, size), size);
+  return new Pickup(type, at ?? onRobot(world, size), size, world);
 }
 
 /** Adds the items, mounts them and runs one frame: those on the robot are caught in the same frame. */
@@ -70,8 +71,6 @@ export async function catchTogether(world: StageWorld, ...items: (Dimsum | Picku
 /** Sets the order to these amounts, as a fresh draw would have left it. */
 export function setOrder(world: StageWorld, amounts: readonly number[]): void {
   world.subTotal = [...amounts];
-  world.zeroCount = amounts.filter((a) => a === 0).length;
-  amounts.forEach((a, k) => (world.orderAmount[k].text = String(a)));
 }
 
 /** An order of `kindCount` kinds with only kind 0 missing `missing` dim sum. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Vector2 } from '../../../src/platform/engine/index.ts';
 import { Bomb } from '../../../src/robot/stage/bomb.ts';
 import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
@@ -6,7 +6,7 @@ import { Shield } from '../../../src/robot/stage/shield.ts';
 import {
   catchTogether,
   dimsumAt,
-  fakeWaits,
+  later,
   oneKindLeft,
   pickupAt,
   run,
@@ -16,9 +16,6 @@ import {
   stage,
   storeWrites,
 } from './fixture.ts';
-
-beforeEach(fakeWaits);
-afterEach(() => vi.useRealTimers());
 
 describe('shield', () => {
   test('protects for 6 s from its catch, fading for the last 2', async () => {
@@ -73,7 +70,7 @@ describe('freeze', () => {
     await run(world, 3);
     world.pauseGame('Pause');
     await run(world, 10);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await later(10_000);
     world.overlays.remove('Pause');
     world.resumeGame();
     await run(world, 1.9);
@@ -121,7 +118,9 @@ describe('bomb', () => {
     await catchTogether(world, pickupAt(world, 'bomb'));
     expect(world.player.bombing).toBe(true);
     expect(world.orderAmount.map((a) => a.text)).toEqual(Array(10).fill('0'));
-    expect(world.subTotal).toEqual(missing);
+    expect(world.subTotal).toEqual(Array(10).fill(0));
+    // Kept at once, before the blast's second has passed.
+    expect(storeWrites(services)).toEqual([{ gameLevelPreference: 6 }, { level5GradePreference: grade }]);
     expect(world.score).toBe(30 - wrongs);
 
     // Collisions are ignored for the rest of the run.
@@ -130,9 +129,9 @@ describe('bomb', () => {
     await catchTogether(world, bystander, pickupAt(world, 'heart'));
     expect([world.chances, world.score]).toEqual([chances, 30 - wrongs]);
 
-    await vi.advanceTimersByTimeAsync(999);
+    await later(999);
     expect(world.overlays.active).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await later(1);
     expect(world.overlays.active).toEqual(['Replay']);
     expect(world.player.resultMessage).toBe(message);
     expect(storeWrites(services)).toEqual([{ gameLevelPreference: 6 }, { level5GradePreference: grade }]);
@@ -147,7 +146,7 @@ describe('bomb', () => {
     await catchTogether(world, pickupAt(world, 'bomb'));
     expect(world.children.query(Bomb)).toEqual([]);
     expect([world.score, world.player.bombing, world.orderAmount[0].text]).toEqual([-1, false, '4']);
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(world.player.resultMessage).toBe('Oop ! Re...try');
     expect(services.store.writes).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Vector2 } from '../../../src/platform/engine/index.ts';
 import { EffectOffButton, EffectOnButton, MusicOffButton, MusicOnButton, PauseButton } from '../../../src/shared/hud_buttons.ts';
-import { CircleDot, RectangleDot } from '../../../src/robot/stage/decor.ts';
+import { CircleDot, RectangleDot } from '../../../src/shared/dots.ts';
 import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
 import { OrderAmount, OrderItem } from '../../../src/robot/stage/order_board.ts';
 import { Pickup } from '../../../src/robot/stage/pickup.ts';
@@ -11,7 +11,7 @@ import {
   ALL_STAGES,
   catchTogether,
   dimsumAt,
-  fakeWaits,
+  later,
   oneKindLeft,
   pickupAt,
   run,
@@ -111,8 +111,8 @@ describe('pause and resume', () => {
 });
 
 describe('restart', () => {
-  beforeEach(fakeWaits);
-  afterEach(() => vi.useRealTimers());
+  
+  
 
   test.each([3, 5] as const)('stage %i: after a failed run during a freeze and a shield, everything of the run starts again', async (n) => {
     const { world, services } = await stage(n, { prefs: { gameLevelPreference: 5, musicPreference: true } });
@@ -124,7 +124,7 @@ describe('restart', () => {
     for (const at of [new Vector2(60, 300), new Vector2(300, 500)]) void world.add(dimsumAt(world, 1, at));
     void world.add(pickupAt(world, 'heart', new Vector2(200, 200)));
     await settle(world);
-    await vi.advanceTimersByTimeAsync(250);
+    await later(250);
     expect(world.overlays.active).toEqual(['Replay']);
     const oldRobot = world.player;
     const oldShield = oldRobot.shield;
@@ -170,7 +170,7 @@ describe('restart', () => {
     setOrder(world, oneKindLeft(world, 1));
     await catchTogether(world, dimsumAt(world, 0));
     await world.restartGame();
-    await vi.advanceTimersByTimeAsync(1000);
+    await later(1000);
     expect(world.overlays.active).toEqual([]);
     expect(world.paused).toBe(false);
     expect(world.player.resultMessage).toBe('');

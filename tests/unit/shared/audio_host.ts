@@ -1,8 +1,13 @@
 import { setPictureLoader, World } from '../../../src/platform/engine/index.ts';
 import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from '../../../src/platform/memory_services.ts';
 import { installServices } from '../../../src/platform/services.ts';
-import { AudioManager, type AudioVariant } from '../../../src/shared/audio_manager.ts';
+import { STAGE_AUDIO } from '../../../src/robot/stage/stage_hud.ts';
+import { AudioManager } from '../../../src/shared/audio_manager.ts';
 import type { HudHost } from '../../../src/shared/hud_buttons.ts';
+import { SHOOTER_AUDIO } from '../../../src/weapon/audio_rules.ts';
+
+export type AudioVariant = 'stage' | 'shooter';
+const RULES = { stage: STAGE_AUDIO, shooter: SHOOTER_AUDIO } as const;
 
 /** A world with just what the audio manager and the buttons use, recording the world-level calls. */
 export class HudWorld extends World implements HudHost {
@@ -54,7 +59,7 @@ export async function audioWorld(
   world.effectOn = settings.effectOn ?? true;
   world.setViewport(400, 800);
   await world.load();
-  const audio = new AudioManager(variant);
+  const audio = new AudioManager(RULES[variant], world);
   world.audioManager = audio;
   await world.add(audio);
   world.step(0);

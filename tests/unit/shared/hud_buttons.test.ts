@@ -6,8 +6,12 @@ import {
   MusicOffButton,
   MusicOnButton,
   PauseButton,
-  type HudLayout,
 } from '../../../src/shared/hud_buttons.ts';
+import { STAGE_BUTTONS } from '../../../src/robot/stage/stage_hud.ts';
+import { SHOOTER_BUTTONS } from '../../../src/weapon/hud_layout.ts';
+
+const LAYOUTS = { stage: STAGE_BUTTONS, shooter: SHOOTER_BUTTONS } as const;
+type LayoutName = keyof typeof LAYOUTS;
 import { audioWorld, settle, type HudWorld } from './audio_host.ts';
 
 type ButtonClass =
@@ -17,8 +21,8 @@ type ButtonClass =
   | typeof EffectOffButton
   | typeof PauseButton;
 
-async function addButton<T extends ButtonClass>(world: HudWorld, cls: T, layout?: HudLayout): Promise<InstanceType<T>> {
-  const button = new cls(layout) as InstanceType<T>;
+async function addButton<T extends ButtonClass>(world: HudWorld, cls: T, layout: LayoutName = 'stage'): Promise<InstanceType<T>> {
+  const button = new cls(LAYOUTS[layout], world) as InstanceType<T>;
   await world.add(button);
   world.step(0);
   return button;

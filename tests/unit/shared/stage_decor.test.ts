@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPictureLoader, setRandomSeed, World } from '../../../src/platform/engine/index.ts';
-import { Background, CircleDot, Heart, Life, RectangleDot, Score } from '../../../src/robot/stage/decor.ts';
+import { Background } from '../../../src/robot/stage/decor.ts';
+import { STAGE_HUD } from '../../../src/robot/stage/stage_hud.ts';
+import { CircleDot, RectangleDot } from '../../../src/shared/dots.ts';
+import { Heart, Life, Score } from '../../../src/shared/hud_texts.ts';
 
 const W = 390;
 const H = 844;
@@ -72,6 +75,20 @@ describe.each([
   });
 });
 
+it('a dot given an offset starts and comes back in that much lower', async () => {
+  setRandomSeed(3);
+  const { world: w } = await world();
+  const dots = Array.from({ length: 200 }, () => new CircleDot(10));
+  await w.addAll(dots);
+  w.step(0);
+  expect(Math.min(...dots.map((d) => d.position.y))).toBeGreaterThanOrEqual(10);
+  expect(Math.max(...dots.map((d) => d.position.y))).toBeGreaterThan(H - 20);
+  const dot = dots[0];
+  dot.position.y = H + dot.size.y;
+  w.step(0.001);
+  expect(dot.position.y).toBe(-dot.size.y / 2 + 10);
+});
+
 describe('Background, Heart, Life and Score', () => {
   it('the background stretches its picture over the screen, lowest of all', async () => {
     const { world: w, asked } = await world();
@@ -83,7 +100,7 @@ describe('Background, Heart, Life and Score', () => {
 
   it('the heart sits at the top centre, 30 × 30', async () => {
     const { world: w, asked } = await world();
-    const heart = new Heart();
+    const heart = new Heart(STAGE_HUD);
     await w.add(heart);
     expect(asked).toEqual(['others/heart.png']);
     expect([heart.position.x, heart.position.y, heart.size.x, heart.size.y, heart.priority]).toEqual([W / 2, 8, 30, 30, 20]);
@@ -92,7 +109,7 @@ describe('Background, Heart, Life and Score', () => {
 
   it.each(['0', '7', '123', '98765'])('score %s keeps its right edge 10 px from the screen edge', async (text) => {
     const { world: w } = await world();
-    const score = new Score(0);
+    const score = new Score(STAGE_HUD, 0);
     await w.add(score);
     expect(score.text).toBe('0');
     score.text = text;
@@ -106,7 +123,7 @@ describe('Background, Heart, Life and Score', () => {
 
   it.each(['3', '0', '12'])('lives %s stay centred on the heart, above it', async (text) => {
     const { world: w } = await world();
-    const life = new Life(3);
+    const life = new Life(STAGE_HUD, 3);
     await w.add(life);
     expect(life.text).toBe('3');
     life.text = text;

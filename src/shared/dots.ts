@@ -1,0 +1,94 @@
+import { Anchor, CircleComponent, newRandom, RectangleComponent, type Random } from '../platform/engine/index.ts';
+
+export const DOT_PRIORITY = -10;
+
+const WHITE = 0xffffffff;
+
+/** White with opacity s / 8: bigger dots are brighter. */
+function dotColor(s: number, maxSize: number): number {
+  const alpha = Math.round((s / maxSize) * 255);
+  return ((alpha << 24) | (WHITE & 0xffffff)) >>> 0;
+}
+
+interface DotShape {
+  size: { x: number; y: number; set(x: number, y: number): void };
+  position: { x: number; y: number };
+  paint: { color: number };
+  readonly height: number;
+}
+
+/** The draws of a dot's load step, in their fixed order, from the dot's own source. */
+function placeDot(
+  dot: DotShape,
+  random: Random,
+  maxSize: number,
+  maxSpeedFactor: number,
+  w: number,
+  h: number,
+  offsetY: number,
+): number {
+  const s = random.nextInt(maxSize) + 1;
+  dot.size.set(s, s);
+  dot.position.x = random.nextDouble() * w;
+  dot.position.y = random.nextDouble() * h + offsetY;
+  const speed = s * (random.nextInt(maxSpeedFactor) + 1);
+  dot.paint.color = dotColor(s, maxSize);
+  return speed;
+}
+
+/** Falls at its speed; below the screen it comes back at the top in a new column. */
+function moveDot(dot: DotShape, random: Random, speed: number, dt: number, w: number, h: number, offsetY: number): void {
+  dot.position.y += speed * dt;
+  if (dot.position.y > h + dot.height / 2) {
+    dot.position.y = -dot.height / 2 + offsetY;
+    dot.position.x = random.nextDouble() * w;
+  }
+}
+
+/** A round white speck drifting down behind the game. */
+export class CircleDot extends CircleComponent {
+  static readonly componentName = 'CircleDot';
+  readonly maxSize = 8;
+  readonly maxSpeedFactor = 5;
+  readonly random: Random = newRandom();
+  _speed = Number.NaN;
+
+  /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
+  constructor(readonly offsetY = 0) {
+    super({ anchor: Anchor.topLeft, priority: DOT_PRIORITY });
+  }
+
+  override onLoad(): void {
+    const { x: w, y: h } = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, w, h, this.offsetY);
+  }
+
+  override update(dt: number): void {
+    const { x: w, y: h } = this.world.size;
+    moveDot(this, this.random, this._speed, dt, w, h, this.offsetY);
+  }
+}
+
+/** A square white speck drifting down behind the game. */
+export class RectangleDot extends RectangleComponent {
+  static readonly componentName = 'RectangleDot';
+  readonly maxSize = 8;
+  readonly maxSpeedFactor = 5;
+  readonly random: Random = newRandom();
+  _speed = Number.NaN;
+
+  /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
+  constructor(readonly offsetY = 0) {
+    super({ anchor: Anchor.topLeft, priority: DOT_PRIORITY });
+  }
+
+  override onLoad(): void {
+    const { x: w, y: h } = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, w, h, this.offsetY);
+  }
+
+  override update(dt: number): void {
+    const { x: w, y: h } = this.world.size;
+    moveDot(this, this.random, this._speed, dt, w, h, this.offsetY);
+  }
+}
