@@ -9,7 +9,6 @@ import { ServiceWorkerClient } from './platform/system/service_worker.ts';
 import { onWorldStart } from './platform/toolkit/world_start.ts';
 import { AppView } from './platform/toolkit/app_view.tsx';
 import { registerAllScreens } from './screens.tsx';
-import { installTestHook } from './test_hook.ts';
 
 /** Start-up: prepares the platform and shows the root screen, waiting for none of the requests. */
 export function main(): void {
@@ -30,8 +29,11 @@ export function main(): void {
 
 installServices(createBrowserServices());
 registerAllScreens();
-installTestHook(window.location.search);
 main();
+// The test hook reaches into the engine: fetched only by pages opened with `?test`.
+if (new URLSearchParams(window.location.search).has('test')) {
+  void import('./test_hook.ts').then((hook) => hook.installTestHook(window.location.search));
+}
 if (import.meta.env.PROD) {
   const offline = new ServiceWorkerClient(window, './sw.js');
   offline.start();
