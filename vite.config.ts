@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './tools/vite/csp.ts';
 import { gameAssets } from './tools/vite/game_assets.ts';
+import { inlineEntryCss } from './tools/vite/inline_css.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     gameAssets(root),
+    inlineEntryCss(),
+    // After the inlining: it hashes what ends up inline.
     cspMeta(() => loadEnv(mode, root, 'VITE_').VITE_AD_CREATIVE_URL),
     VitePWA({
       // Our own worker (src/sw/sw.ts): the shell precached at install, pictures and sounds after,

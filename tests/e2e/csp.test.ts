@@ -78,6 +78,8 @@ describe('the built game under its Content Security Policy', () => {
         return img !== null && img.complete && img.naturalWidth > 0;
       });
       await page.getByRole('button', { name: 'Close ad' }).click();
+      // The game's font, from the stylesheet inlined in the page.
+      expect(await page.evaluate(() => document.fonts.load('700 16px Fredoka').then((faces) => faces.map((f) => f.status)))).toEqual(['loaded']);
 
       for (const screen of ['RobotMenu001', 'Intro', 'WeaponIntro', 'RobotPage001']) {
         await page.evaluate((s) => window.gameTest!.open(s), screen);
