@@ -1,33 +1,23 @@
-import { registerScreens } from './navigation.ts';
-import { RobotMenu001 } from './robot/robot_menu_001.tsx';
-import { RobotMenu002 } from './robot/robot_menu_002.tsx';
-import { RobotMenu003 } from './robot/robot_menu_003.tsx';
-import { RobotMenu004 } from './robot/robot_menu_004.tsx';
-import { RobotMenu005 } from './robot/robot_menu_005.tsx';
-import { RobotPage001 } from './robot/robot_page_001.tsx';
-import { RobotPage002 } from './robot/robot_page_002.tsx';
-import { RobotPage003 } from './robot/robot_page_003.tsx';
-import { RobotPage004 } from './robot/robot_page_004.tsx';
-import { RobotPage005 } from './robot/robot_page_005.tsx';
-import { BonusMenu } from './weapon/bonus_menu.tsx';
+import { BonusMenu } from './menus/bonus_menu.tsx';
+import { RobotMenu } from './menus/stage_menu.tsx';
+import { registerScreens, type ScreenTable } from './navigation.ts';
 import { Intro } from './robot/intro/intro.tsx';
+import { robotPage } from './robot/robot_page.tsx';
+import { STAGES, stageNames } from './robot/stage/stage_table.ts';
 import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
 
-/** Makes every screen reachable by name. */
+/** Makes every screen reachable by name; each stage's menu and page come from the stage table. */
 export function registerAllScreens(): void {
+  const stageScreens: ScreenTable = {};
+  for (const { stage } of STAGES) {
+    const names = stageNames(stage);
+    stageScreens[names.menu] = () => <RobotMenu level={stage} />;
+    stageScreens[names.page] = () => robotPage(stage);
+  }
   registerScreens({
-    RobotMenu001: () => <RobotMenu001 />,
-    RobotMenu002: () => <RobotMenu002 />,
-    RobotMenu003: () => <RobotMenu003 />,
-    RobotMenu004: () => <RobotMenu004 />,
-    RobotMenu005: () => <RobotMenu005 />,
+    ...stageScreens,
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
     Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
     WeaponIntro: () => <WeaponIntro />,
-    RobotPage001: () => <RobotPage001 />,
-    RobotPage002: () => <RobotPage002 />,
-    RobotPage003: () => <RobotPage003 />,
-    RobotPage004: () => <RobotPage004 />,
-    RobotPage005: () => <RobotPage005 />,
   });
 }

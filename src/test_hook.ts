@@ -1,5 +1,5 @@
 import { isScreenName, openScreen, type ScreenArgs, type ScreenName } from './navigation.ts';
-import { setRandomSeed, type Component, type World } from './platform/engine/index.ts';
+import { isComponentNamed, setRandomSeed, type Component, type World } from './platform/engine/index.ts';
 import { BrowserClock } from './platform/clock/browser_clock.ts';
 import type { ManualClock } from './platform/clock/manual_clock.ts';
 import { services } from './platform/services.ts';
@@ -30,14 +30,6 @@ const DEFAULT_ARGS: { [K in ScreenName]?: ScreenArgs[K] } = {
   BonusMenu: { showAd: false },
   Intro: { gameLevel: 1 },
 };
-
-function hasClassNamed(component: Component, className: string): boolean {
-  for (let proto: unknown = Object.getPrototypeOf(component); proto; proto = Object.getPrototypeOf(proto)) {
-    const ctor = (proto as { constructor?: { name?: string } }).constructor;
-    if (ctor?.name === className) return true;
-  }
-  return false;
-}
 
 function* descendants(root: Component): Generator<Component> {
   for (const child of root.children) {
@@ -83,7 +75,7 @@ export function installTestHook(search: string): void {
     components(className) {
       const world = runningGame()?.world;
       if (!world) return [];
-      return [...descendants(world)].filter((c) => hasClassNamed(c, className));
+      return [...descendants(world)].filter((c) => isComponentNamed(c, className));
     },
     overlays: () => [...(runningGame()?.world.overlays.active ?? [])],
     manualClock() {

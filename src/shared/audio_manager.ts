@@ -56,6 +56,7 @@ function ignoreFailure(p: Promise<unknown>): void {
  * honouring the two player settings. One per world, added first.
  */
 export class AudioManager extends Component {
+  static override readonly componentName: string = 'AudioManager';
   musicEnabled = true;
   soundsEnabled = true;
   readonly soundPaths: readonly string[];

@@ -47,7 +47,7 @@ function moveDot(dot: DotShape, random: Random, speed: number, dt: number, w: nu
 
 /** A round white speck drifting down behind the game. */
 export class CircleDot extends CircleComponent {
-  static readonly componentName = 'CircleDot';
+  static override readonly componentName = 'CircleDot';
   readonly maxSize = 8;
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
@@ -71,7 +71,7 @@ export class CircleDot extends CircleComponent {
 
 /** A square white speck drifting down behind the game. */
 export class RectangleDot extends RectangleComponent {
-  static readonly componentName = 'RectangleDot';
+  static override readonly componentName = 'RectangleDot';
   readonly maxSize = 8;
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();

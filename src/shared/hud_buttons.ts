@@ -79,7 +79,7 @@ abstract class HudButton extends SpriteComponent {
 }
 
 export class MusicOnButton extends HudButton {
-  static readonly componentName = 'MusicOnButton';
+  static override readonly componentName = 'MusicOnButton';
   protected readonly slot = 'musicOn';
 
   protected onTap(world: HudHost): void {
@@ -89,7 +89,7 @@ export class MusicOnButton extends HudButton {
 }
 
 export class MusicOffButton extends HudButton {
-  static readonly componentName = 'MusicOffButton';
+  static override readonly componentName = 'MusicOffButton';
   protected readonly slot = 'musicOff';
 
   protected onTap(world: HudHost): void {
@@ -99,7 +99,7 @@ export class MusicOffButton extends HudButton {
 }
 
 export class EffectOnButton extends HudButton {
-  static readonly componentName = 'EffectOnButton';
+  static override readonly componentName = 'EffectOnButton';
   protected readonly slot = 'effectOn';
 
   protected onTap(world: HudHost): void {
@@ -110,7 +110,7 @@ export class EffectOnButton extends HudButton {
 }
 
 export class EffectOffButton extends HudButton {
-  static readonly componentName = 'EffectOffButton';
+  static override readonly componentName = 'EffectOffButton';
   protected readonly slot = 'effectOff';
 
   protected onTap(world: HudHost): void {
@@ -121,7 +121,7 @@ export class EffectOffButton extends HudButton {
 }
 
 export class PauseButton extends HudButton {
-  static readonly componentName = 'PauseButton';
+  static override readonly componentName = 'PauseButton';
   protected readonly slot = 'pause';
 
   protected onTap(world: HudHost): void {

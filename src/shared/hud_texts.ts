@@ -26,7 +26,7 @@ export interface HudTextLayout {
 
 /** The heart that the lives number sits on. */
 export class Heart extends SpriteComponent {
-  static readonly componentName = 'Heart';
+  static override readonly componentName = 'Heart';
 
   constructor(private readonly layout: HudTextLayout) {
     super();
@@ -67,7 +67,7 @@ abstract class HudNumber extends TextComponent {
 
 /** The lives number, on the heart. */
 export class Life extends HudNumber {
-  static readonly componentName = 'Life';
+  static override readonly componentName = 'Life';
   protected readonly textPriority = LIFE_PRIORITY;
 
   protected place(): HudTextPlace {
@@ -77,7 +77,7 @@ export class Life extends HudNumber {
 
 /** The score. */
 export class Score extends HudNumber {
-  static readonly componentName = 'Score';
+  static override readonly componentName = 'Score';
   protected readonly textPriority = HUD_PRIORITY;
 
   protected place(): HudTextPlace {

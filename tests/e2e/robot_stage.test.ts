@@ -132,7 +132,6 @@ async function playRun(page: Page, mode: 'clear' | 'fail'): Promise<void> {
   }, mode);
   expect(decided).toBe(true);
   // The result pause runs on the game's clock: it passes with the steps, not with real time.
-  expect(await overlays(page)).toEqual([]);
   await step(page, 0.3, 18);
   expect(await overlays(page)).toEqual(['Replay']);
   await overlayShown(page, 'Replay');

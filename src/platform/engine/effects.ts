@@ -94,6 +94,7 @@ function controllerOf(c: ControllerArg): EffectController {
  * adds up with this one; left alone, a property returns exactly to its start.
  */
 export abstract class Effect extends Component {
+  static override readonly componentName: string = 'Effect';
   readonly controller: EffectController;
   onComplete?: () => void;
   /** Seconds since the effect began, start delay included. */
@@ -226,6 +227,7 @@ type Mode = 'by' | 'to';
 
 /** Changes a vector property of a position component, by an offset or to a value. */
 abstract class VectorEffect extends Effect {
+  static override readonly componentName: string = 'VectorEffect';
   private readonly cx = new Channel();
   private readonly cy = new Channel();
 
@@ -264,6 +266,7 @@ function vec(v: VectorLike): Vector2 {
 }
 
 export class MoveEffect extends VectorEffect {
+  static override readonly componentName: string = 'MoveEffect';
   static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
     return new MoveEffect('by', vec(offset), controller, options);
   }
@@ -276,6 +279,7 @@ export class MoveEffect extends VectorEffect {
 }
 
 export class ScaleEffect extends VectorEffect {
+  static override readonly componentName: string = 'ScaleEffect';
   static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
     return new ScaleEffect('by', vec(offset), controller, options);
   }
@@ -288,6 +292,7 @@ export class ScaleEffect extends VectorEffect {
 }
 
 export class SizeEffect extends VectorEffect {
+  static override readonly componentName: string = 'SizeEffect';
   static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): SizeEffect {
     return new SizeEffect('by', vec(offset), controller, options);
   }
@@ -301,6 +306,7 @@ export class SizeEffect extends VectorEffect {
 
 /** Changes `opacity` of a position component. */
 export class OpacityEffect extends Effect {
+  static override readonly componentName: string = 'OpacityEffect';
   private readonly ch = new Channel();
 
   constructor(
@@ -352,6 +358,7 @@ function isTintable(c: Component): c is SpriteComponent {
  * opacities; the colour is the one of the tint that started last.
  */
 export class ColorEffect extends Effect {
+  static override readonly componentName: string = 'ColorEffect';
   private readonly from: number;
   private readonly to: number;
   private contributed = 0;
@@ -394,6 +401,7 @@ export interface RemoveEffectOptions extends EffectOptions {
 
 /** Removes its target after a delay. */
 export class RemoveEffect extends Effect {
+  static override readonly componentName: string = 'RemoveEffect';
   constructor(options: RemoveEffectOptions = {}) {
     super({ duration: options.delay ?? 0 }, options);
   }
@@ -417,6 +425,7 @@ export interface SequenceOptions extends EffectOptions {
  * over when one finishes goes to the next in the same step.
  */
 export class SequenceEffect extends Effect {
+  static override readonly componentName: string = 'SequenceEffect';
   readonly effects: readonly Effect[];
   private readonly alternateRuns: boolean;
   private readonly infiniteRuns: boolean;

@@ -38,6 +38,7 @@ export interface CollisionCallbacks {
  * It takes part in the world's collision pass while mounted.
  */
 export abstract class ShapeHitbox extends PositionComponent {
+  static override readonly componentName: string = 'ShapeHitbox';
   abstract readonly shape: 'rectangle' | 'circle';
   collisionType: CollisionType;
   isSolid: boolean;
@@ -139,10 +140,12 @@ export abstract class ShapeHitbox extends PositionComponent {
 }
 
 export class RectangleHitbox extends ShapeHitbox {
+  static override readonly componentName: string = 'RectangleHitbox';
   readonly shape = 'rectangle' as const;
 }
 
 export class CircleHitbox extends ShapeHitbox {
+  static override readonly componentName: string = 'CircleHitbox';
   readonly shape = 'circle' as const;
 }
 

@@ -9,7 +9,7 @@ export {
   type Picture,
   type ScratchCanvasFactory,
 } from './canvas';
-export { Component, ComponentList, type ClassOf } from './component';
+export { Component, ComponentList, isComponentNamed, type ClassOf } from './component';
 export { PositionComponent, type PositionOptions } from './position_component';
 export {
   CircleComponent,

@@ -19,6 +19,7 @@ export interface JoystickOptions {
  * centre; letting go recentres it. Only the first pointer on it steers.
  */
 export class JoystickComponent extends PositionComponent implements DragCallbacks {
+  static override readonly componentName: string = 'JoystickComponent';
   readonly knob: PositionComponent;
   readonly background: CircleComponent;
   knobRadius: number;

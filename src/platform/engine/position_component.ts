@@ -28,6 +28,7 @@ export const renderAlpha = { value: -1 };
  * x to the right, y down, before scale and rotation.
  */
 export class PositionComponent extends Component {
+  static override readonly componentName: string = 'PositionComponent';
   position: Vector2;
   size: Vector2;
   scale: Vector2;

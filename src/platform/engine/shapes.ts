@@ -26,6 +26,7 @@ const TINT_EPSILON = 1e-9;
  * tinted copy lives in a scratch canvas that is dropped when the tint ends.
  */
 export class SpriteComponent extends PositionComponent {
+  static override readonly componentName: string = 'SpriteComponent';
   picture: Picture | null;
   /** ARGB colour of the tint; drawn at `tintOpacity` × its own alpha. */
   tintColor = 0xffffffff;
@@ -161,6 +162,7 @@ export interface SpriteAnimationOptions extends SpriteOptions {
 
 /** Frames shown one after another at a fixed step time, looping by default. */
 export class SpriteAnimationComponent extends SpriteComponent {
+  static override readonly componentName: string = 'SpriteAnimationComponent';
   frames: Picture[];
   stepTime: number;
   loop: boolean;
@@ -239,6 +241,7 @@ export const DEFAULT_TEXT_STYLE: TextStyle = { color: 0xffffffff, fontSize: 16, 
  * their content changes.
  */
 export class TextComponent extends PositionComponent {
+  static override readonly componentName: string = 'TextComponent';
   private _text: string;
   private _style: TextStyle;
   private fontCss: string;
@@ -303,6 +306,7 @@ export interface CircleOptions extends ShapeOptions {
 
 /** A filled circle (an ellipse when the box is not square). `radius` is half the width. */
 export class CircleComponent extends PositionComponent {
+  static override readonly componentName: string = 'CircleComponent';
   paint: Paint;
   private colors = new CssColorCache();
 
@@ -334,6 +338,7 @@ export class CircleComponent extends PositionComponent {
 
 /** A filled rectangle covering the box. */
 export class RectangleComponent extends PositionComponent {
+  static override readonly componentName: string = 'RectangleComponent';
   paint: Paint;
   private colors = new CssColorCache();
 

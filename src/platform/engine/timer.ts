@@ -101,6 +101,7 @@ export interface TimerComponentOptions extends TimerOptions {
 
 /** A timer advanced by the engine's update steps, so it stands still while the engine is paused. */
 export class TimerComponent extends Component {
+  static override readonly componentName: string = 'TimerComponent';
   readonly timer: Timer;
   readonly removeOnFinish: boolean;
 
@@ -135,6 +136,7 @@ export interface SpawnOptions {
  * spawned at time zero. The interval runs only in update steps.
  */
 export class SpawnComponent extends Component {
+  static override readonly componentName: string = 'SpawnComponent';
   readonly timer: Timer;
   readonly minPeriod: number;
   readonly maxPeriod: number;

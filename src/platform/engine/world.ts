@@ -1,6 +1,6 @@
 import { argbToCss, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
-import { Component, type ClassOf } from './component';
+import { Component, isComponentNamed, type ClassOf } from './component';
 import {
   handlesDrags,
   handlesKeys,
@@ -56,6 +56,7 @@ interface DragTrack {
  * still, drawing and input go on.
  */
 export class World extends Component {
+  static override readonly componentName: string = 'World';
   /** Viewport in logical pixels, origin top left, y down. */
   readonly size: Vector2;
   backgroundColor: number;
@@ -219,7 +220,7 @@ export class World extends Component {
   query(className: string): Component[];
   query(what: string | ClassOf<Component>): Component[] {
     const all = this.descendants();
-    return typeof what === 'string' ? all.filter((c) => c.constructor.name === what) : all.filter((c) => c instanceof what);
+    return typeof what === 'string' ? all.filter((c) => isComponentNamed(c, what)) : all.filter((c) => c instanceof what);
   }
 
   // ---- input ---------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { Component, createContext, type ComponentChild, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
-import { screenNameOf } from './screen.ts';
+import { pageNameOf } from './screen.ts';
 
 /** How long a new page takes to fade in over the old one. */
 export const FADE_ROUTE_MS = 300;
@@ -84,7 +84,7 @@ export class NavigatorHost extends Component<HostProps, HostState> implements Na
 
   currentName(): string {
     const pages = this.state.pages;
-    return screenNameOf(pages[pages.length - 1]?.vnode.type);
+    return pageNameOf(pages[pages.length - 1]?.vnode);
   }
 
   override render(): ComponentChild {

@@ -96,3 +96,20 @@ export function screenNameOf(type: unknown): string {
   }
   return named.name ?? '';
 }
+
+const pageNames = new WeakMap<object, string>();
+
+/**
+ * Gives a page the name it is known by, for a screen class that serves
+ * several pages (one stage page for five stages). Returns the page.
+ */
+export function namePage<T extends object>(page: T, name: string): T {
+  pageNames.set(page, name);
+  return page;
+}
+
+/** The name of a page: the one it was given, else its screen class's. */
+export function pageNameOf(page: { type: unknown } | undefined): string {
+  if (!page) return '';
+  return pageNames.get(page) ?? screenNameOf(page.type);
+}

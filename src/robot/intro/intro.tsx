@@ -6,7 +6,7 @@ import { IntroPage1 } from './intro_page1.tsx';
 import { IntroPage2 } from './intro_page2.tsx';
 import { IntroPage3 } from './intro_page3.tsx';
 import { IntroPage4 } from './intro_page4.tsx';
-import { TutorialLayout } from './tutorial_layout.tsx';
+import { TutorialLayout } from '../../shared/tutorial_layout.tsx';
 
 export interface IntroProps {
   /** The level of the menu that opened the tutorial: 1 … 5 for a stage menu, 6 for the bonus menu. */

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { StatelessScreen } from '../../platform/toolkit/screen.ts';
-import { FramedPicture, TutorialPage } from './tutorial_layout.tsx';
+import { FramedPicture, TutorialPage } from '../../shared/tutorial_layout.tsx';
 
 /** How to steer. */
 export class IntroPage1 extends StatelessScreen {

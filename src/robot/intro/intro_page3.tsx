@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { StatelessScreen } from '../../platform/toolkit/screen.ts';
-import { FramedPicture, TutorialPage } from './tutorial_layout.tsx';
+import { FramedPicture, TutorialPage } from '../../shared/tutorial_layout.tsx';
 
 /** Clearing and failing a stage. */
 export class IntroPage3 extends StatelessScreen {

@@ -15,7 +15,7 @@ export const BOMB_SIZE = 1000;
 
 /** The stage-5 blast: a disc growing from where the bomb was caught, clearing every dim sum it reaches. */
 export class Bomb extends SpriteComponent {
-  static readonly componentName = 'Bomb';
+  static override readonly componentName = 'Bomb';
 
   constructor(
     position: Vector2,

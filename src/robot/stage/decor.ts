@@ -4,7 +4,7 @@ export const BACKGROUND_PRIORITY = -20;
 
 /** The stage's picture, stretched over the whole screen. */
 export class Background extends SpriteComponent {
-  static readonly componentName = 'Background';
+  static override readonly componentName = 'Background';
   constructor(readonly picturePath: string) {
     super({ anchor: Anchor.topLeft, position: [0, 0], prescaled: true });
   }

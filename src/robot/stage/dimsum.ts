@@ -30,7 +30,7 @@ export const ITEM_HITBOX_RELATION = 0.75;
  * In stages with the freeze it holds still while the robot is frozen.
  */
 export class Dimsum extends SpriteComponent {
-  static readonly componentName = 'Dimsum';
+  static override readonly componentName = 'Dimsum';
   readonly kind: number;
   readonly spritePath: string;
   /** Edge length; 0 for a dim sum made during a freeze, which is never seen. */

@@ -6,21 +6,9 @@
 import { pictureOfSize, setPictureLoader, setRandomSeed } from '../../platform/engine/index.ts';
 import { createMemoryServices, type MemoryServices, type MemoryServicesOptions } from '../../platform/memory_services.ts';
 import { installServices } from '../../platform/services.ts';
-import { RobotScreen001 } from '../robot_screen_001.ts';
-import { RobotScreen002 } from '../robot_screen_002.ts';
-import { RobotScreen003 } from '../robot_screen_003.ts';
-import { RobotScreen004 } from '../robot_screen_004.ts';
-import { RobotScreen005 } from '../robot_screen_005.ts';
+import { createStageWorld } from '../robot_screens.ts';
 import type { StageNumber } from './stage_table.ts';
 import type { StageWorld } from './stage_world.ts';
-
-const SCREENS: Readonly<Record<StageNumber, new () => StageWorld>> = {
-  1: RobotScreen001,
-  2: RobotScreen002,
-  3: RobotScreen003,
-  4: RobotScreen004,
-  5: RobotScreen005,
-};
 
 export interface HeadlessOptions extends MemoryServicesOptions {
   seed?: number;
@@ -52,7 +40,7 @@ export async function buildHeadlessStage(stage: StageNumber, options: HeadlessOp
   setPictureLoader((name) => Promise.resolve(pictureOfSize(name.startsWith('dimsums/') ? 80 : 60, 60)));
   const services = createMemoryServices(options);
   installServices(services);
-  const world = new SCREENS[stage]();
+  const world = createStageWorld(stage);
   world.setViewport(options.width ?? 390, options.height ?? 844);
   await world.load();
   await settle(world);

@@ -9,7 +9,7 @@ export const ORDER_ITEM_SIZE = 50;
 
 /** The dark strip at the top that the order's pictures and amounts sit on. */
 export class OrderBase extends SpriteComponent {
-  static readonly componentName = 'OrderBase';
+  static override readonly componentName = 'OrderBase';
   constructor() {
     super({ prescaled: true });
   }
@@ -26,7 +26,7 @@ export class OrderBase extends SpriteComponent {
 
 /** The picture of one ordered kind. */
 export class OrderItem extends SpriteComponent {
-  static readonly componentName = 'OrderItem';
+  static override readonly componentName = 'OrderItem';
   constructor(
     readonly spritePath: string,
     position: Vector2,
@@ -44,7 +44,7 @@ export class OrderItem extends SpriteComponent {
 
 /** How many of one kind the order still misses, read from the order whenever it is drawn. */
 export class OrderAmount extends TextComponent {
-  static readonly componentName = 'OrderAmount';
+  static override readonly componentName = 'OrderAmount';
 
   constructor(
     private readonly order: Order,

@@ -14,7 +14,7 @@ export const PICKUP_FALL_SPEED = 100;
 
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
-  static readonly componentName = 'Pickup';
+  static override readonly componentName = 'Pickup';
   readonly type: PickupType;
   /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
   readonly spawnSize: number;

@@ -39,7 +39,7 @@ export interface RobotContext {
  * goes to the stage's catch rules; it carries the power-ups it has taken.
  */
 export class Player extends SpriteComponent implements Catcher {
-  static readonly componentName = 'Player';
+  static override readonly componentName = 'Player';
   readonly spritePath: string;
   readonly keyDirection = new Vector2();
   /** The ring now attached, or null; absent in a stage without the shield. */

@@ -1,15 +1,16 @@
-import { StageOverlay, type OverlayRow, type StageOverlayWorld } from './stage_overlay.tsx';
+import { GameOverlay, type OverlayContent } from '../../shared/overlay.tsx';
+import { stageOverlayContent, type StageOverlayWorld } from './stage_overlay_content.ts';
 
 /** After a run: the result message, replay the stage, or go to the menu. */
-export class ReplayOverlay extends StageOverlay {
+export class ReplayOverlay extends GameOverlay<StageOverlayWorld> {
   protected readonly overlayName = 'Replay';
 
-  protected row(world: StageOverlayWorld): OverlayRow {
-    return {
+  protected content(world: StageOverlayWorld): OverlayContent {
+    return stageOverlayContent(world, {
       label: 'Replay',
       picture: 'assets/images/buttons/replay.png',
       text: world.player.resultMessage,
-      act: (w: StageOverlayWorld) => void w.restartGame(),
-    };
+      act: () => void world.restartGame(),
+    });
   }
 }

@@ -7,7 +7,7 @@ export const SHIELD_FADE = 2.0;
 
 /** The ring round the robot while wrong catches cost nothing. A child of the robot. */
 export class Shield extends SpriteComponent {
-  static readonly componentName = 'Shield';
+  static override readonly componentName = 'Shield';
 
   /** `onGone` hears when the ring has faded away and left. */
   constructor(private readonly onGone: (shield: Shield) => void) {

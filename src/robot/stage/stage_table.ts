@@ -190,10 +190,13 @@ export function offers(config: StageConfig, power: 'shield' | 'freeze' | 'cherry
   return config.pickupTypes.includes(power);
 }
 
-/** The names the game and its test hook use for a stage's screens: RobotScreen001, RobotPage001, RobotMenu001. */
-export function stageNames(stage: StageNumber): { screen: string; page: string; menu: string } {
-  const n = String(stage).padStart(3, '0');
-  return { screen: `RobotScreen${n}`, page: `RobotPage${n}`, menu: `RobotMenu${n}` };
+export type RobotScreenName = `RobotScreen00${StageNumber}`;
+export type RobotPageName = `RobotPage00${StageNumber}`;
+export type RobotMenuName = `RobotMenu00${StageNumber}`;
+
+/** The names the game and its test hook use for a stage's world, page and menu. */
+export function stageNames(stage: StageNumber): { screen: RobotScreenName; page: RobotPageName; menu: RobotMenuName } {
+  return { screen: `RobotScreen00${stage}`, page: `RobotPage00${stage}`, menu: `RobotMenu00${stage}` };
 }
 
 export function isStageNumber(n: number): n is StageNumber {

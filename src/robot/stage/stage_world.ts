@@ -44,6 +44,7 @@ export const SPAWN_Y = 90;
  * change them.
  */
 export class StageWorld extends World implements AudioHost, HudHost, StageRun, FallingContext, RobotContext {
+  static override readonly componentName: string = 'StageWorld';
   readonly config: StageConfig;
   readonly prefs: Promise<Prefs>;
 

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { openScreen } from '../../navigation.ts';
 import { PageController } from '../../platform/toolkit/page_view.tsx';
 import { ScreenState, StatefulScreen } from '../../platform/toolkit/screen.ts';
-import { TutorialLayout } from '../../robot/intro/tutorial_layout.tsx';
+import { TutorialLayout } from '../../shared/tutorial_layout.tsx';
 import { WeaponIntro1 } from './weapon_intro_1.tsx';
 import { WeaponIntro2 } from './weapon_intro_2.tsx';
 

@@ -2,7 +2,7 @@ import '@fontsource/fredoka/latin-400.css';
 import type { ComponentChild } from 'preact';
 import { Picture } from '../../platform/toolkit/picture_button.tsx';
 import { StatelessScreen } from '../../platform/toolkit/screen.ts';
-import { TutorialPage } from '../../robot/intro/tutorial_layout.tsx';
+import { TutorialPage } from '../../shared/tutorial_layout.tsx';
 
 const others = (name: string) => `assets/images/others/${name}.png`;
 

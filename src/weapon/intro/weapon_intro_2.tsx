@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { Picture } from '../../platform/toolkit/picture_button.tsx';
 import { StatelessScreen } from '../../platform/toolkit/screen.ts';
-import { TutorialPage } from '../../robot/intro/tutorial_layout.tsx';
+import { TutorialPage } from '../../shared/tutorial_layout.tsx';
 
 export const PICKUP_LEGEND = [
   ['assets/images/others/plus5s.png', '+5s'],

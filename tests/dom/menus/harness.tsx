@@ -6,12 +6,9 @@ import { installServices, type Services } from '../../../src/platform/services.t
 import { FADE_ROUTE_MS, NavigatorHost, appNavigator } from '../../../src/platform/toolkit/navigator.tsx';
 import { StatelessScreen } from '../../../src/platform/toolkit/screen.ts';
 import { Intro } from '../../../src/robot/intro/intro.tsx';
-import { RobotMenu001 } from '../../../src/robot/robot_menu_001.tsx';
-import { RobotMenu002 } from '../../../src/robot/robot_menu_002.tsx';
-import { RobotMenu003 } from '../../../src/robot/robot_menu_003.tsx';
-import { RobotMenu004 } from '../../../src/robot/robot_menu_004.tsx';
-import { RobotMenu005 } from '../../../src/robot/robot_menu_005.tsx';
-import { BonusMenu } from '../../../src/weapon/bonus_menu.tsx';
+import { BonusMenu } from '../../../src/menus/bonus_menu.tsx';
+import { RobotMenu } from '../../../src/menus/stage_menu.tsx';
+import { STAGES, stageNames } from '../../../src/robot/stage/stage_table.ts';
 import { WeaponIntro } from '../../../src/weapon/intro/weapon_intro.tsx';
 
 /** A page that only reports its name: what a menu opens is all these tests look at. */
@@ -25,15 +22,11 @@ function stubPage(name: string) {
   return () => <Stub />;
 }
 
-const HOST_PAGES = ['RobotPage001', 'RobotPage002', 'RobotPage003', 'RobotPage004', 'RobotPage005'] as const;
+const HOST_PAGES = STAGES.map((s) => stageNames(s.stage).page);
 
 export function registerMenus(extra: ScreenName[] = []): void {
+  for (const { stage } of STAGES) registerScreens({ [stageNames(stage).menu]: () => <RobotMenu level={stage} /> });
   registerScreens({
-    RobotMenu001: () => <RobotMenu001 />,
-    RobotMenu002: () => <RobotMenu002 />,
-    RobotMenu003: () => <RobotMenu003 />,
-    RobotMenu004: () => <RobotMenu004 />,
-    RobotMenu005: () => <RobotMenu005 />,
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
     Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
     WeaponIntro: () => <WeaponIntro />,

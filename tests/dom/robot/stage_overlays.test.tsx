@@ -2,8 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PauseOverlay } from '../../../src/robot/stage/pause_overlay.tsx';
 import { ReplayOverlay } from '../../../src/robot/stage/replay_overlay.tsx';
-import type { StageOverlayWorld } from '../../../src/robot/stage/stage_overlay.tsx';
-import type { AudioManager } from '../../../src/shared/audio_manager.ts';
+import type { StageOverlayWorld } from '../../../src/robot/stage/stage_overlay_content.ts';
 
 const menus: number[] = [];
 vi.mock('../../../src/navigation.ts', () => ({
@@ -27,7 +26,7 @@ function fakeWorld(gameLevel = 3): FakeWorld {
         log.push(`sound:${name}`);
         return Promise.resolve();
       },
-    } as unknown as AudioManager,
+    },
     resumeGame: () => log.push('resume'),
     restartGame: () => {
       log.push('restart');

@@ -1,56 +1,59 @@
 import { Component, type ComponentChild } from 'preact';
-import { openMenuFor } from '../../navigation.ts';
-import { SafeArea } from '../../platform/toolkit/safe_area.tsx';
-import type { AudioManager } from '../../shared/audio_manager.ts';
+import { SafeArea } from '../platform/toolkit/safe_area.tsx';
 
-/** What a stage overlay needs from its world. */
-export interface StageOverlayWorld {
+/** What an overlay needs of the world it sits above. */
+export interface OverlayWorld {
   readonly overlays: { remove(name: string): void };
-  readonly audioManager: AudioManager;
-  readonly gameLevel: number;
-  readonly player: { readonly resultMessage: string };
-  resumeGame(): void;
-  restartGame(): Promise<void>;
+  readonly audioManager: { playSound(name: string): unknown };
 }
 
-/** Fade time of both overlays; the stylesheet's transition uses the same value. */
+/** Fade time of the overlays; the stylesheet's transition uses the same value. */
 export const OVERLAY_FADE_MS = 250;
 
-interface Props {
-  world: StageOverlayWorld;
+/** What one overlay shows, top to bottom, and what its buttons do. */
+export interface OverlayContent {
+  /** Lines above the big button (the shooter's score, its trophy). */
+  head?: ComponentChild;
+  /** Accessible name of the big button. */
+  label: string;
+  picture: string;
+  text: string;
+  /** What the big button does after the tap sound and the fade-out has begun. */
+  act(): void;
+  menuPicture: string;
+  /** Where the menu button leads. */
+  openMenu(): void;
+  /** A class of the mode's own look (colours, gaps). */
+  modifier?: string;
+}
+
+interface Props<W extends OverlayWorld> {
+  world: W;
 }
 
 interface State {
   overlayOpacity: number;
 }
 
-export interface OverlayRow {
-  /** Accessible name of the big button. */
-  label: string;
-  picture: string;
-  text: string;
-  /** What the big button does after the tap sound and the fade-out has begun. */
-  act(world: StageOverlayWorld): void;
-}
-
 /**
- * The fade-in, fade-out and column shared by the pause and result overlays.
- * Once a button has been chosen the overlay lets taps through to the game
- * running under its fade-out, and ignores further taps of its own.
+ * The fade-in, fade-out and column shared by every pause and result
+ * overlay of both modes; each gives its content. Once a button has been
+ * chosen the overlay lets taps through to the game running under its
+ * fade-out, and ignores further taps of its own.
  */
-export abstract class StageOverlay extends Component<Props, State> {
+export abstract class GameOverlay<W extends OverlayWorld> extends Component<Props<W>, State> {
   protected abstract readonly overlayName: string;
-  protected abstract row(world: StageOverlayWorld): OverlayRow;
+  protected abstract content(world: W): OverlayContent;
 
   private fadeIn: ReturnType<typeof setTimeout> | null = null;
   private fallback: ReturnType<typeof setTimeout> | null = null;
   private chosen = false;
   private gone = false;
-  // Taken once: a replay builds a new robot at once, and the message of the
+  // Taken once: a replay starts a new run at once, and the message of the
   // finished run must stay on the overlay while it fades out.
-  private content: OverlayRow | null = null;
+  private shown: OverlayContent | null = null;
 
-  constructor(props: Props) {
+  constructor(props: Props<W>) {
     super(props);
     this.state = { overlayOpacity: 0 };
   }
@@ -72,8 +75,7 @@ export abstract class StageOverlay extends Component<Props, State> {
   private choose(then: () => void): void {
     if (this.chosen) return;
     this.chosen = true;
-    const { world } = this.props;
-    void world.audioManager.playSound('tap');
+    void this.props.world.audioManager.playSound('tap');
     this.setState({ overlayOpacity: 0 });
     // A fade that never runs (a hidden tab, an interrupted transition) must
     // still take the overlay away.
@@ -94,35 +96,35 @@ export abstract class StageOverlay extends Component<Props, State> {
   }
 
   override render(): ComponentChild {
-    const { world } = this.props;
-    const row = (this.content ??= this.row(world));
-    const shown = this.state.overlayOpacity;
+    const c = (this.shown ??= this.content(this.props.world));
+    const modifier = c.modifier ? ` ${c.modifier}` : '';
     return (
       <div
-        class={`stage-overlay${this.chosen ? ' stage-overlay--leaving' : ''}`}
+        class={`stage-overlay${modifier}${this.chosen ? ' stage-overlay--leaving' : ''}`}
         data-overlay-name={this.overlayName}
-        style={{ opacity: shown }}
+        style={{ opacity: this.state.overlayOpacity }}
         onTransitionEnd={this.onTransitionEnd}
       >
         <SafeArea>
           <div class="stage-overlay__backdrop">
             <div class="stage-overlay__column">
+              {c.head}
               <button
                 type="button"
                 class="stage-overlay__button stage-overlay__button--main"
-                aria-label={row.label}
-                onClick={() => this.choose(() => row.act(world))}
+                aria-label={c.label}
+                onClick={() => this.choose(() => c.act())}
               >
-                <img src={row.picture} alt="" width={200} draggable={false} />
+                <img src={c.picture} alt="" width={200} draggable={false} />
               </button>
-              <p class="stage-overlay__text">{row.text}</p>
+              <p class="stage-overlay__text">{c.text}</p>
               <button
                 type="button"
                 class="stage-overlay__button stage-overlay__button--menu"
                 aria-label="Menu"
-                onClick={() => this.choose(() => openMenuFor(world.gameLevel))}
+                onClick={() => this.choose(() => c.openMenu())}
               >
-                <img src="assets/images/buttons/menu.png" alt="" width={60} draggable={false} />
+                <img src={c.menuPicture} alt="" width={60} draggable={false} />
               </button>
             </div>
           </div>

@@ -8,16 +8,8 @@ import { bobAndShake, LoopingEffect, shakeLoop, shimmerLoop } from '../platform/
 import { Picture, PictureButton } from '../platform/toolkit/picture_button.tsx';
 import { SafeArea } from '../platform/toolkit/safe_area.tsx';
 import { ScreenState, StatefulScreen } from '../platform/toolkit/screen.ts';
-import {
-  currentYear,
-  footerText,
-  GRADE_KEYS,
-  GradeBadge,
-  readInOrder,
-  ROBOT_PAGES,
-  stageButtonPicture,
-  STAGES,
-} from '../robot/robot_menu.tsx';
+import { stageNames, type StageNumber } from '../robot/stage/stage_table.ts';
+import { currentYear, footerText, GRADE_KEYS, GradeBadge, readInOrder, stageButtonPicture, STAGE_NUMBERS } from './menu_parts.tsx';
 
 const TOP_SCORE_KEY = 'Weapon1ScorePreference';
 const GRADE_A = 3;
@@ -83,7 +75,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
     if (this.grades.every((grade) => grade === GRADE_A)) this.setState(() => (this.allA = true));
   }
 
-  private robotPicture(stage: number): ComponentChild {
+  private robotPicture(stage: StageNumber): ComponentChild {
     const animated = this.grades[stage - 1] === GRADE_A;
     return (
       <PictureButton
@@ -93,7 +85,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
         width={30}
         height={30}
         label={`Stage ${stage} robot`}
-        onPress={() => openScreen(ROBOT_PAGES[stage - 1], {})}
+        onPress={() => openScreen(stageNames(stage).page, {})}
         wrap={
           animated
             ? (picture) => (
@@ -107,7 +99,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
     );
   }
 
-  private stageTile(stage: number): ComponentChild {
+  private stageTile(stage: StageNumber): ComponentChild {
     return (
       <div class="bonus-tile" key={stage}>
         <PictureButton
@@ -116,7 +108,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
           width={80}
           height={80}
           label={`Stage ${stage}`}
-          onPress={() => openScreen(ROBOT_PAGES[stage - 1], {})}
+          onPress={() => openScreen(stageNames(stage).page, {})}
         />
         <GradeBadge grade={this.grades[stage - 1]} />
       </div>
@@ -172,7 +164,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
           <h1 class="visually-hidden">Dim Sum Dash</h1>
           <div class="bonus-menu">
             <div class="bonus-top">
-              <div class="bonus-top__robots">{STAGES.map((stage) => this.robotPicture(stage))}</div>
+              <div class="bonus-top__robots">{STAGE_NUMBERS.map((stage) => this.robotPicture(stage))}</div>
               <PictureButton
                 class="tutorial-button"
                 src="assets/images/others/intro.png"

@@ -1,7 +1,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import '../../menus.css';
-import { Picture } from '../../platform/toolkit/picture_button.tsx';
-import { DotIndicator, PageController, PageView } from '../../platform/toolkit/page_view.tsx';
+import '../menus.css';
+import { Picture } from '../platform/toolkit/picture_button.tsx';
+import { DotIndicator, PageController, PageView } from '../platform/toolkit/page_view.tsx';
 
 export interface TutorialLayoutProps {
   /** The screen's own class, for its colours. */
