@@ -8,6 +8,7 @@ import { installServices, services } from './platform/services.ts';
 import { ServiceWorkerClient } from './platform/system/service_worker.ts';
 import { onWorldStart } from './platform/toolkit/world_start.ts';
 import { AppView } from './platform/toolkit/app_view.tsx';
+import { prefetchLazyScreens } from './navigation.ts';
 import { registerAllScreens } from './screens.tsx';
 
 /** Start-up: prepares the platform and shows the root screen, waiting for none of the requests. */
@@ -27,9 +28,27 @@ export function main(): void {
   );
 }
 
+/**
+ * Runs `task` once the first screen and its pictures are in (the load event,
+ * then an idle moment), or after a few seconds whatever holds the load event back.
+ */
+function whenFirstScreenIsUp(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+  setTimeout(run, 5000);
+}
+
 installServices(createBrowserServices());
 registerAllScreens();
 main();
+whenFirstScreenIsUp(() => void prefetchLazyScreens());
 // The test hook reaches into the engine: fetched only by pages opened with `?test`.
 if (new URLSearchParams(window.location.search).has('test')) {
   void import('./test_hook.ts').then((hook) => hook.installTestHook(window.location.search));

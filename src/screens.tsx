@@ -1,23 +1,49 @@
 import { BonusMenu } from './menus/bonus_menu.tsx';
 import { RobotMenu } from './menus/stage_menu.tsx';
-import { registerScreens, type ScreenTable } from './navigation.ts';
+import { registerLazyScreens, registerScreens, type ScreenTable } from './navigation.ts';
+import { PumpingHeart } from './platform/toolkit/pumping_heart.tsx';
+import { SafeArea } from './platform/toolkit/safe_area.tsx';
 import { Intro } from './robot/intro/intro.tsx';
-import { robotPage } from './robot/robot_page.tsx';
 import { STAGES, stageNames } from './robot/stage/stage_table.ts';
 import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
 
-/** Makes every screen reachable by name; each stage's menu and page come from the stage table. */
+/** What a host page shows while its mode's code arrives: the page's own loading heart. */
+function pageLoading(heartColor: number) {
+  return (
+    <SafeArea class="robot-page">
+      <div class="game-view">
+        <div class="game-loading">
+          <PumpingHeart color={heartColor} />
+        </div>
+      </div>
+    </SafeArea>
+  );
+}
+
+/**
+ * Makes every screen reachable by name; each stage's menu and page come from
+ * the stage table. The menus and tutorials come with the start-up code; each
+ * mode's pages (with the engine) are fetched when one first opens, or in the
+ * background once the first menu is up (a mode of its own for the shooter:
+ * `registerLazyScreens(['WeaponPage001'], () => import(...), …)`).
+ */
 export function registerAllScreens(): void {
-  const stageScreens: ScreenTable = {};
-  for (const { stage } of STAGES) {
+  const menus: ScreenTable = {};
+  const heartColors = new Map<string, number>();
+  for (const { stage, heartColor } of STAGES) {
     const names = stageNames(stage);
-    stageScreens[names.menu] = () => <RobotMenu level={stage} />;
-    stageScreens[names.page] = () => robotPage(stage);
+    menus[names.menu] = () => <RobotMenu level={stage} />;
+    heartColors.set(names.page, heartColor);
   }
   registerScreens({
-    ...stageScreens,
+    ...menus,
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
     Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
     WeaponIntro: () => <WeaponIntro />,
   });
+  registerLazyScreens(
+    STAGES.map(({ stage }) => stageNames(stage).page),
+    () => import('./robot/robot_mode.tsx').then((m) => m.robotScreens),
+    (name) => pageLoading(heartColors.get(name) ?? 0xffffffff),
+  );
 }

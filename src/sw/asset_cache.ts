@@ -17,6 +17,7 @@ export class AssetCache {
   /** Address without query → cache key. */
   private readonly keys = new Map<string, string>();
   private filling: Promise<void> | null = null;
+  private stopping: AbortController | null = null;
 
   constructor(entries: readonly ManifestEntry[], base: string) {
     for (const entry of entries) {
@@ -49,21 +50,30 @@ export class AssetCache {
   fill(): Promise<void> {
     this.filling ??= this.fillMissing().finally(() => {
       this.filling = null;
+      this.stopping = null;
     });
     return this.filling;
   }
 
+  /** Ends a fill in progress at once; the next fill goes on where it stopped. */
+  stop(): void {
+    this.stopping?.abort();
+  }
+
   private async fillMissing(): Promise<void> {
+    const stopping = new AbortController();
+    this.stopping = stopping;
     const cache = await caches.open(ASSET_CACHE);
-    const have = new Set((await cache.keys()).map((r) => r.url));
     for (const [url, key] of this.keys) {
-      if (have.has(key)) continue;
+      if (stopping.signal.aborted) return;
+      // Looked up one by one: another worker of this game may be filling the same cache.
+      if (await cache.match(key)) continue;
       try {
         // no-cache: revalidate what the browser's own cache holds (cheap when the page just loaded it).
-        const response = await fetch(url, { cache: 'no-cache', priority: 'low' });
+        const response = await fetch(url, { cache: 'no-cache', priority: 'low', signal: stopping.signal });
         if (response.ok && response.status === 200) await cache.put(key, response);
       } catch {
-        // Offline or refused: left for later.
+        // Offline, refused or stopped: left for later.
       }
     }
   }

@@ -9,6 +9,12 @@ export const TAKE_OVER = 'dimsum:take-over';
 /** Page → active worker: cache every game picture and sound not cached yet, in the background. */
 export const CACHE_ASSETS = 'dimsum:cache-assets';
 
+/**
+ * Waiting worker → active worker: stop filling the cache. A worker busy with
+ * an event cannot be replaced, so a long fill would hold back the take-over.
+ */
+export const STOP_FILLING = 'dimsum:stop-filling';
+
 /** Cache of the game's pictures and sounds (the shell is in workbox's precache). */
 export const ASSET_CACHE = 'dimsum-assets';
 

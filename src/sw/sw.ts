@@ -11,7 +11,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { AssetCache } from './asset_cache.ts';
-import { CACHE_ASSETS, isGameAsset, TAKE_OVER, type ManifestEntry } from './protocol.ts';
+import { CACHE_ASSETS, isGameAsset, STOP_FILLING, TAKE_OVER, type ManifestEntry } from './protocol.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -43,10 +43,14 @@ self.addEventListener('message', (event) => {
   const type = (event.data as { type?: unknown } | null)?.type;
   if (type === TAKE_OVER) event.waitUntil(takeOverIfAlone());
   else if (type === CACHE_ASSETS) event.waitUntil(assets.fill());
+  else if (type === STOP_FILLING) assets.stop();
 });
 
 /** Takes over only when no other window is open, since that window may be in the middle of a stage. */
 async function takeOverIfAlone(): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  if (windows.length <= 1) await self.skipWaiting();
+  if (windows.length > 1) return;
+  // The worker it replaces must finish what it is doing first: its fill would keep it busy.
+  self.registration.active?.postMessage({ type: STOP_FILLING });
+  await self.skipWaiting();
 }

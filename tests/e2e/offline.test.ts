@@ -133,11 +133,14 @@ describe('offline app on the built game', () => {
       expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
       expect(await footer(page)).toContain('First Kitchen');
 
-      // The next start runs it.
-      await page.reload();
-      await expect.poll(() => footer(page).catch(() => ''), { timeout: 30_000 }).toContain('Second Kitchen');
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
-      expect(failed).toEqual([]);
+      // The next start runs it: the app closed and opened again.
+      await page.close();
+      const relaunched = await context.newPage();
+      relaunched.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.url()}`));
+      await relaunched.goto(`${host.url}?test`);
+      await expect.poll(() => footer(relaunched).catch(() => ''), { timeout: 30_000 }).toContain('Second Kitchen');
+      expect(await relaunched.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(failed.filter((f) => !f.startsWith('net::ERR_ABORTED'))).toEqual([]);
     } finally {
       await context.close();
     }
