@@ -17,6 +17,7 @@ import { buildEngineScene } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { startupFigures, startupLines } from './startup.ts';
+import { shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -581,7 +582,7 @@ function failed(what: string, e: unknown): void {
 }
 
 // `npm run bench -- draw heap` runs only the named sections.
-const SECTIONS = ['engine', 'stage', 'frames', 'size', 'draw', 'heap', 'startup'] as const;
+const SECTIONS = ['engine', 'stage', 'shooter', 'frames', 'size', 'draw', 'heap', 'startup'] as const;
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
@@ -609,6 +610,8 @@ async function main(): Promise<void> {
     console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${crowd.minItems} after every step): median ${us(crowd.step.median)}, p95 ${us(crowd.step.p95)}  [budget 1 ms: ${verdict(crowd.step.median <= 1)}]`);
     console.log(`    medians of the ${crowd.rounds.length} rounds on fresh worlds: ${crowd.rounds.map((v) => us(v)).join(', ')}`);
   }
+
+  if (want('shooter')) await shooterSection({ stats, launchChromium, startServer });
 
   const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
   let built = false;

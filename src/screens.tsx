@@ -6,6 +6,7 @@ import { SafeArea } from './platform/toolkit/safe_area.tsx';
 import { Intro } from './robot/intro/intro.tsx';
 import { STAGES, stageNames } from './robot/stage/stage_table.ts';
 import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
+import { SHOOTER_HEART_COLOR } from './weapon/shooter_heart.ts';
 
 /** What a host page shows while its mode's code arrives: the page's own loading heart. */
 function pageLoading(heartColor: number) {
@@ -24,8 +25,7 @@ function pageLoading(heartColor: number) {
  * Makes every screen reachable by name; each stage's menu and page come from
  * the stage table. The menus and tutorials come with the start-up code; each
  * mode's pages (with the engine) are fetched when one first opens, or in the
- * background once the first menu is up (a mode of its own for the shooter:
- * `registerLazyScreens(['WeaponPage001'], () => import(...), …)`).
+ * background once the first menu is up.
  */
 export function registerAllScreens(): void {
   const menus: ScreenTable = {};
@@ -45,5 +45,10 @@ export function registerAllScreens(): void {
     STAGES.map(({ stage }) => stageNames(stage).page),
     () => import('./robot/robot_mode.tsx').then((m) => m.robotScreens),
     (name) => pageLoading(heartColors.get(name) ?? 0xffffffff),
+  );
+  registerLazyScreens(
+    ['WeaponPage001'],
+    () => import('./weapon/weapon_mode.tsx').then((m) => m.weaponScreens),
+    () => pageLoading(SHOOTER_HEART_COLOR),
   );
 }

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { Admob } from '../admob.ts';
 import '../menus.css';
-import { isScreenName, openScreen } from '../navigation.ts';
+import { openScreen } from '../navigation.ts';
 import { services } from '../platform/services.ts';
 import type { Prefs } from '../platform/store/store.ts';
 import { bobAndShake, LoopingEffect, shakeLoop, shimmerLoop } from '../platform/toolkit/effects.tsx';
@@ -133,16 +133,13 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
   }
 
   private shooterButton(): ComponentChild {
-    // The shooter's page may not be part of this build; its button then says so instead of failing.
-    const available = isScreenName('WeaponPage001');
     return (
       <PictureButton
         class="shooter-button"
         src={SHOOTER_PICTURE}
         width={80}
         height={80}
-        label={available ? 'Play the shooter' : 'Play the shooter (not available yet)'}
-        disabled={!available}
+        label="Play the shooter"
         onPress={() => openScreen('WeaponPage001', {})}
       >
         <span class="shimmer" style={{ maskImage: `url(${SHOOTER_PICTURE})`, WebkitMaskImage: `url(${SHOOTER_PICTURE})` }}>

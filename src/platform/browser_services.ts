@@ -6,6 +6,7 @@ import { BrowserClock } from './clock/browser_clock.ts';
 import type { Services } from './services.ts';
 import { BrowserPrefs } from './store/browser_prefs.ts';
 import { BrowserSystemUi } from './system/browser_system_ui.ts';
+import { GameCover, watchPageCovers } from './system/game_cover.ts';
 
 let shared: Services | null = null;
 
@@ -18,14 +19,17 @@ export function createBrowserServices(): Services {
   // howler arrives with the first sound or tap, not with the first menu.
   const audio = lazyBackend(() => import('./audio/howler_backend.ts').then((m) => m.howlerBackend()));
   let prefs: Promise<BrowserPrefs> | null = null;
+  const cover = new GameCover();
+  watchPageCovers(cover, window);
   shared = {
     // Opened on first use; every caller gets the same handle.
     prefs: () => (prefs ??= Promise.resolve().then(() => new BrowserPrefs())),
     sound: new HowlerSoundEngine(audio, document),
     music: new HowlerMusicPlayer(audio, document),
-    ads: new BrowserAdService(),
+    ads: new BrowserAdService({ cover }),
     systemUi: new BrowserSystemUi(window),
     clock: new BrowserClock(),
+    cover,
   };
   return shared;
 }

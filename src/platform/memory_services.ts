@@ -4,6 +4,7 @@ import { RecordingSoundEngine } from './audio/recording_sound_engine.ts';
 import { ManualClock } from './clock/manual_clock.ts';
 import type { Services } from './services.ts';
 import { MemoryPrefs } from './store/memory_prefs.ts';
+import { GameCover } from './system/game_cover.ts';
 import { RecordingSystemUi } from './system/recording_system_ui.ts';
 
 export interface MemoryServicesOptions {
@@ -31,14 +32,16 @@ export function createMemoryServices(options: MemoryServicesOptions = {}): Memor
   const store = new MemoryPrefs(options.prefs);
   const handle = Promise.resolve(store);
   const sound = new RecordingSoundEngine(options.failingSounds);
+  const cover = new GameCover();
   return {
     store,
     prefs: () => handle,
     sound,
     music: new RecordingMusicPlayer(),
-    ads: new FakeAdService(options.ads),
+    ads: new FakeAdService(options.ads, cover),
     systemUi: new RecordingSystemUi(),
     clock: new ManualClock(),
+    cover,
     soundsPlayed: () => sound.played.map((played) => played.key),
   };
 }

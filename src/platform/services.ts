@@ -3,6 +3,7 @@ import type { MusicPlayer } from './audio/music_player.ts';
 import type { Clock } from './clock/clock.ts';
 import type { SoundEngine } from './audio/sound_engine.ts';
 import type { Prefs } from './store/store.ts';
+import type { GameCover } from './system/game_cover.ts';
 import type { SystemUi } from './system/system_ui.ts';
 
 /** Every platform service the game reaches, from one place. */
@@ -15,6 +16,8 @@ export interface Services {
   systemUi: SystemUi;
   /** The clock of the waits between a decision and its result. */
   clock: Clock;
+  /** Whether the host hides the game (a hidden page, the rotate notice, an ad). */
+  cover: GameCover;
 }
 
 let installed: Services | null = null;

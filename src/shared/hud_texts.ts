@@ -15,6 +15,8 @@ export interface HudPlace {
 export interface HudTextPlace extends HudPlace {
   readonly fontSize: number;
   readonly fontWeight: TextStyle['fontWeight'];
+  /** ARGB; white unless the picture under the text is light. */
+  readonly color?: number;
 }
 
 /** A mode's heart, lives number and score: its own pictures and places. */
@@ -22,6 +24,8 @@ export interface HudTextLayout {
   readonly heart: HudPlace & { readonly picture: string; readonly size: number };
   readonly life: HudTextPlace;
   readonly score: HudTextPlace;
+  /** The clock, for a mode that has one. */
+  readonly time?: HudTextPlace;
 }
 
 /** The heart that the lives number sits on. */
@@ -61,7 +65,7 @@ abstract class HudNumber extends TextComponent {
     this.anchor = place.anchor;
     this.position.set(place.x(this.world.size.x), place.y);
     this.priority = this.textPriority;
-    this.style = { color: WHITE, fontSize: place.fontSize, fontWeight: place.fontWeight };
+    this.style = { color: place.color ?? WHITE, fontSize: place.fontSize, fontWeight: place.fontWeight };
   }
 }
 
@@ -82,5 +86,17 @@ export class Score extends HudNumber {
 
   protected place(): HudTextPlace {
     return this.layout.score;
+  }
+}
+
+/** The seconds left, in a mode with a clock. */
+export class Time extends HudNumber {
+  static override readonly componentName = 'Time';
+  protected readonly textPriority = LIFE_PRIORITY;
+
+  protected place(): HudTextPlace {
+    const place = this.layout.time;
+    if (!place) throw new Error('this HUD layout has no clock');
+    return place;
   }
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import '../menus.css';
 import { Picture } from '../platform/toolkit/picture_button.tsx';
+import { FitBox } from '../platform/toolkit/fit_box.tsx';
 import { DotIndicator, PageController, PageView } from '../platform/toolkit/page_view.tsx';
 
 export interface TutorialLayoutProps {
@@ -31,9 +32,9 @@ export function TutorialLayout({ class: className, label, controller, pages, dot
   );
 }
 
-/** A tutorial page: its backdrop and its content centred above the dots. */
+/** A tutorial page: its content centred above the dots, scaled down where the screen is too small for it. */
 export function TutorialPage({ class: className, children }: { class?: string; children?: ComponentChildren }) {
-  return <div class={className ? `tutorial-page ${className}` : 'tutorial-page'}>{children}</div>;
+  return <FitBox class={className ? `tutorial-page ${className}` : 'tutorial-page'}>{children}</FitBox>;
 }
 
 /** A picture at a fixed width in a white frame with rounded corners. */

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import type { GameTestHook } from '../../src/test_hook.ts';
 
 export type { GameTestHook };
@@ -14,6 +14,14 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   hasTouch?: boolean;
+  /** A phone's browser: its viewport meta applies and its pointer is coarse. */
+  isMobile?: boolean;
+  /** Runs on the new page before the game is opened (routes, CDP overrides). */
+  prepare?: (page: Page) => Promise<void>;
+  /** What the opening waits for before it looks for the test hook; `load` by default. */
+  waitUntil?: 'load' | 'domcontentloaded';
+  /** The dev server (default) or the production build served as static files. */
+  target?: 'dev' | 'build';
 }
 
 export interface GamePage {
@@ -38,7 +46,7 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     hasTouch: options.hasTouch ?? true,
-    isMobile: false,
+    isMobile: options.isMobile ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -55,9 +63,12 @@ export async function openGame(options: OpenOptions = {}): Promise<GamePage> {
       for (const [k, v] of pairs) localStorage.setItem(k, v);
     }, entries);
   }
+  await options.prepare?.(page);
   const params = new URLSearchParams({ test: '', ...(options.query ?? {}) });
   if (options.seed !== undefined) params.set('seed', String(options.seed));
-  await page.goto(`${inject('baseUrl')}?${params.toString().replace('test=', 'test')}`);
+  await page.goto(`${inject(options.target === 'build' ? 'buildUrl' : 'baseUrl')}?${params.toString().replace('test=', 'test')}`, {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   await page.waitForFunction(() => window.gameTest !== undefined);
   return {
     page,
@@ -91,4 +102,47 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`dimsum.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
+}
+
+/** Steps the running world under the manual clock: `frames` frames sharing `seconds`. */
+export function step(page: Page, seconds: number, frames: number): Promise<void> {
+  return page.evaluate(([s, f]) => window.gameTest!.step(s, f), [seconds, frames] as const);
+}
+
+/** The active overlays of the running world, by name. */
+export function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.gameTest!.overlays());
+}
+
+/** Waits until the named overlay's fade-in has finished (opacity 1 reached). */
+export async function overlayShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const el = document.querySelector<HTMLElement>(`.stage-overlay[data-overlay-name="${n}"]`);
+      return el !== null && getComputedStyle(el).opacity === '1';
+    },
+    name,
+  );
+}
+
+/**
+ * One game page per test: `open` keeps it, and the `afterEach` this
+ * installs checks that it logged no error and closes it.
+ */
+export function onePagePerTest(): { open(options?: OpenOptions): Promise<Page> } {
+  let game: GamePage | null = null;
+  afterEach(async () => {
+    const g = game;
+    game = null;
+    if (g) {
+      expect(g.errors).toEqual([]);
+      await g.close();
+    }
+  });
+  return {
+    async open(options) {
+      game = await openGame(options);
+      return game.page;
+    },
+  };
 }

@@ -15,7 +15,7 @@ import { pictures as foodPictures } from './pictures/food.ts';
 import { pictures as scenePictures } from './pictures/scene.ts';
 import { sounds } from './audio/index.ts';
 import { fontFamily } from './style.ts';
-import { encodePng, unpremultiply } from './png.ts';
+import { encodePicture, encodePng, unpremultiply } from './png.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const imageDir = join(root, 'assets/images');
@@ -117,10 +117,7 @@ function renderPicture(p: PictureSource): Rendered {
       break;
     }
   }
-  // Keep whichever encoding is smaller; both hold the same pixels.
-  const own = encodePng(image.width, image.height, unpremultiply(px));
-  const theirs = image.asPng();
-  return { source: p, png: own.length <= theirs.length ? own : theirs, transparent };
+  return { source: p, png: encodePicture(image.width, image.height, unpremultiply(px)).png, transparent };
 }
 
 function checkUnique(names: string[], what: string): void {
@@ -205,7 +202,7 @@ function listFiles(dir: string, base = dir): string[] {
   });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const pictures: PictureSource[] = [...foodPictures, ...scenePictures];
   const soundList: SoundSource[] = [...sounds];
   checkUnique(
@@ -228,7 +225,7 @@ function main(): void {
     rendered.push(r);
   }
   for (const s of soundList) {
-    const bytes = s.render();
+    const bytes = await s.render();
     if (bytes.length === 0) throw new Error(`${s.name}: rendered no bytes`);
     write(join(audioDir, s.name), bytes);
     total += bytes.length;
@@ -251,4 +248,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

@@ -2,9 +2,11 @@
  * A compact PNG writer for the generator. resvg's own PNG output is always
  * RGBA at a middling compression; writing opaque pictures as RGB and choosing
  * each row's filter, then deflating hard, takes a good share off the download
- * with no change to a single pixel.
+ * with no change to a single pixel. `encodePicture` goes further with a
+ * 256-colour palette wherever the difference stays below what can be seen.
  */
 import { deflateSync } from 'node:zlib';
+import UPNG from 'upng-js';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -106,4 +108,106 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * How far a re-encoded picture strays from the drawn one, per pixel: the
+ * largest channel difference of the colours as seen over black
+ * (premultiplied), plus the alpha difference, in 0..255 steps.
+ */
+export function pixelError(a: Uint8Array, b: Uint8Array): { mean: number; p999: number; max: number } {
+  const n = a.length / 4;
+  const hist = new Uint32Array(512);
+  let sum = 0;
+  let max = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const aa = a[i + 3];
+    const ba = b[i + 3];
+    let d = 0;
+    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(a[i + c] * aa - b[i + c] * ba) / 255);
+    const e = Math.round(d + Math.abs(aa - ba));
+    hist[Math.min(511, e)]++;
+    sum += e;
+    if (e > max) max = e;
+  }
+  let seen = 0;
+  let p999 = 0;
+  for (; p999 < hist.length; p999++) {
+    seen += hist[p999];
+    if (seen >= n * 0.999) break;
+  }
+  return { mean: sum / n, p999, max };
+}
+
+/** Premultiplied channels (colour as seen over black, and alpha), rounded. */
+function premultiplied(rgba: Uint8Array): Uint8Array {
+  const out = new Uint8Array(rgba.length);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3];
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round((rgba[i + c] * a) / 255);
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+/**
+ * Banding: where the drawn picture changes slowly (a soft glow, a wide
+ * gradient: under 2 steps across 4 pixels in every direction), a palette
+ * puts visible contour lines. Counts the pixels of such slow areas that the
+ * re-encoded picture gives a step of 3 or more to a neighbour, per 1000
+ * pixels of slow area.
+ */
+export function banding(width: number, height: number, drawn: Uint8Array, encoded: Uint8Array): { slowPixels: number; contoursPer1000: number } {
+  const a = premultiplied(drawn);
+  const b = premultiplied(encoded);
+  const row = width * 4;
+  let slow = 0;
+  let contours = 0;
+  const steps = [-16, 16, -row * 4, row * 4];
+  const near = [-4, 4, -row, row];
+  for (let y = 4; y < height - 4; y++) {
+    for (let x = 4; x < width - 4; x++) {
+      const i = y * row + x * 4;
+      if (a[i + 3] === 0) continue;
+      let gentle = true;
+      for (let k = 0; k < 4 && gentle; k++) for (let c = 0; c < 4; c++) if (Math.abs(a[i + c] - a[i + steps[k] + c]) > 1) gentle = false;
+      if (!gentle) continue;
+      slow++;
+      let jump = 0;
+      for (let k = 0; k < 4; k++) for (let c = 0; c < 4; c++) jump = Math.max(jump, Math.abs(b[i + c] - b[i + near[k] + c]));
+      if (jump >= 3) contours++;
+    }
+  }
+  return { slowPixels: slow, contoursPer1000: slow === 0 ? 0 : (contours / slow) * 1000 };
+}
+
+/**
+ * Limits for a palette version to count as the same picture: flat cartoon
+ * art quantises with a mean error well under one step and only a few
+ * anti-aliased edge pixels off by more; and soft glows and wide gradients
+ * (the stage skies, the tutorial scenes) must not turn into contour rings.
+ * Set by eye against the busiest pictures, which sit near these limits.
+ */
+const paletteLimits = { mean: 1.2, p999: 24, slowPixels: 1000, contoursPer1000: 2 };
+
+export interface Encoded {
+  png: Buffer;
+  palette: boolean;
+}
+
+/**
+ * The smallest PNG of straight RGBA pixels that looks the same: lossless
+ * truecolour, or an indexed 256-colour version when it passes `paletteLimits`.
+ */
+export function encodePicture(width: number, height: number, rgba: Uint8Array): Encoded {
+  const lossless = encodePng(width, height, rgba);
+  const indexed = Buffer.from(UPNG.encode([rgba.slice().buffer], width, height, 256));
+  if (indexed.length >= lossless.length) return { png: lossless, palette: false };
+  const decoded = UPNG.decode(indexed.buffer.slice(indexed.byteOffset, indexed.byteOffset + indexed.length));
+  const back = new Uint8Array(UPNG.toRGBA8(decoded)[0]);
+  const e = pixelError(rgba, back);
+  if (e.mean > paletteLimits.mean || e.p999 > paletteLimits.p999) return { png: lossless, palette: false };
+  const band = banding(width, height, rgba, back);
+  if (band.slowPixels >= paletteLimits.slowPixels && band.contoursPer1000 > paletteLimits.contoursPer1000) return { png: lossless, palette: false };
+  return { png: indexed, palette: true };
 }

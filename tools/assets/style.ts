@@ -4,6 +4,7 @@
  * object's own hue (never black). Food, pickups, robots, buttons and scenes all
  * draw with these helpers so that they read as one set.
  */
+import type { PictureSource } from './types.ts';
 
 /** Warm, bright colours used across the set. */
 export const palette = {
@@ -146,6 +147,16 @@ export function svgDoc(width: number, height: number, defs: string, body: string
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`
   );
+}
+
+/**
+ * A square picture whose drawing is laid out in a `box` unit square and
+ * written at `px` pixels (drawings are made once at a round size and written
+ * at the size their use needs).
+ */
+export function scaledSquare(name: string, box: number, px: number, drawing: { defs: string; body: string }): PictureSource {
+  const k = Math.round((px / box) * 10000) / 10000;
+  return { name, width: px, height: px, svg: () => svgDoc(px, px, drawing.defs, `<g transform="scale(${k})">${drawing.body}</g>`) };
 }
 
 /**

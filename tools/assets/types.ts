@@ -14,5 +14,5 @@ export interface SoundSource {
   /** File name under assets/audio/, e.g. "tap.mp3". */
   name: string;
   /** MP3 bytes; must be deterministic. */
-  render(): Uint8Array;
+  render(): Promise<Uint8Array>;
 }

@@ -1,3 +1,4 @@
+import type { GameCover } from '../system/game_cover.ts';
 import { adCreativeUrl } from './ad_settings.ts';
 import type { AdService, InterstitialAd, InterstitialLoadCallbacks, InterstitialShowCallbacks } from './ad_service.ts';
 
@@ -19,6 +20,8 @@ export interface BrowserAdOptions {
   doc?: Document;
   /** A creative slower than this counts as no fill, so that an ad never turns up long after it was asked for. */
   loadTimeoutMs?: number;
+  /** Covered while an ad is on screen, so the game beneath can pause. */
+  cover?: GameCover;
 }
 
 const DEFAULT_LOAD_TIMEOUT_MS = 8000;
@@ -28,6 +31,17 @@ function later(action: () => void): void {
   setTimeout(action, 0);
 }
 
+/**
+ * Runs `action` once the page has loaded. A picture fetched before that holds back
+ * the page's load event, and the service worker registers only after it: a slow
+ * creative must not keep the game from working offline.
+ */
+function afterPageLoad(doc: Document, action: () => void): void {
+  const win = doc.defaultView;
+  if (doc.readyState === 'complete' || !win) action();
+  else win.addEventListener('load', () => action(), { once: true });
+}
+
 /** A web stand-in for the phone ad service: one picture as a full-screen interstitial. */
 export class BrowserAdService implements AdService {
   private count = 0;
@@ -35,12 +49,14 @@ export class BrowserAdService implements AdService {
   private readonly loader: ImageLoader;
   private readonly doc: Document;
   private readonly loadTimeoutMs: number;
+  private readonly cover: GameCover | null;
 
   constructor(options: BrowserAdOptions = {}) {
     this.creativeUrl = options.creativeUrl ?? adCreativeUrl();
     this.loader = options.loadImage ?? loadImage;
     this.doc = options.doc ?? document;
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    this.cover = options.cover ?? null;
   }
 
   get requests(): number {
@@ -69,10 +85,13 @@ export class BrowserAdService implements AdService {
       () => answer(() => callbacks.onFailedToLoad(new Error('No fill: the ad creative took too long'))),
       this.loadTimeoutMs,
     );
-    this.loader(url).then(
-      () => answer(() => callbacks.onLoaded(new BrowserInterstitial(url, this.doc))),
-      (error: unknown) => answer(() => callbacks.onFailedToLoad(error instanceof Error ? error : new Error(String(error)))),
-    );
+    afterPageLoad(this.doc, () => {
+      if (answered) return;
+      this.loader(url).then(
+        () => answer(() => callbacks.onLoaded(new BrowserInterstitial(url, this.doc, this.cover))),
+        (error: unknown) => answer(() => callbacks.onFailedToLoad(error instanceof Error ? error : new Error(String(error)))),
+      );
+    });
   }
 }
 
@@ -106,12 +125,14 @@ const CLOSE_STYLE = [
 /** One loaded interstitial: shown once, above everything, until its close button is used. */
 export class BrowserInterstitial implements InterstitialAd {
   private overlay: HTMLElement | null = null;
+  private uncover: (() => void) | null = null;
   private used = false;
   private disposed = false;
 
   constructor(
     private readonly creativeUrl: string,
     private readonly doc: Document,
+    private readonly cover: GameCover | null = null,
   ) {}
 
   /** The overlay while it is on screen. */
@@ -179,6 +200,7 @@ export class BrowserInterstitial implements InterstitialAd {
     creative.src = this.creativeUrl;
     doc.body.append(overlay);
     this.overlay = overlay;
+    this.uncover = this.cover?.hold('ad') ?? null;
     close.focus();
 
     later(() => {
@@ -196,5 +218,7 @@ export class BrowserInterstitial implements InterstitialAd {
   private removeOverlay(): void {
     this.overlay?.remove();
     this.overlay = null;
+    this.uncover?.();
+    this.uncover = null;
   }
 }

@@ -1,3 +1,4 @@
+import type { GameCover } from '../system/game_cover.ts';
 import type { AdService, InterstitialAd, InterstitialLoadCallbacks, InterstitialShowCallbacks } from './ad_service.ts';
 
 export type FakeLoadOutcome = 'loaded' | 'no-fill';
@@ -9,8 +10,12 @@ export class FakeInterstitial implements InterstitialAd {
   disposed = 0;
   failToShow = false;
   private callbacks: InterstitialShowCallbacks | null = null;
+  private uncover: (() => void) | null = null;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    private readonly cover: GameCover | null = null,
+  ) {}
 
   show(callbacks: InterstitialShowCallbacks): void {
     this.shows += 1;
@@ -19,6 +24,7 @@ export class FakeInterstitial implements InterstitialAd {
       return;
     }
     this.showing = true;
+    this.uncover = this.cover?.hold('ad') ?? null;
     this.callbacks = callbacks;
     queueMicrotask(() => callbacks.onShown?.());
   }
@@ -26,7 +32,7 @@ export class FakeInterstitial implements InterstitialAd {
   /** The player closes the ad. */
   dismiss(): void {
     if (!this.showing || !this.callbacks) throw new Error('Fake ad is not showing');
-    this.showing = false;
+    this.hide();
     const callbacks = this.callbacks;
     this.callbacks = null;
     callbacks.onDismissed();
@@ -34,7 +40,13 @@ export class FakeInterstitial implements InterstitialAd {
 
   dispose(): void {
     this.disposed += 1;
+    this.hide();
+  }
+
+  private hide(): void {
     this.showing = false;
+    this.uncover?.();
+    this.uncover = null;
   }
 }
 
@@ -49,7 +61,11 @@ export class FakeAdService implements AdService {
   /** When set, new ads refuse to show. */
   failToShow = false;
 
-  constructor(outcome: FakeLoadOutcome = 'no-fill') {
+  constructor(
+    outcome: FakeLoadOutcome = 'no-fill',
+    /** Covered while one of its ads shows, as the browser's ads cover the game. */
+    private readonly cover: GameCover | null = null,
+  ) {
     this.outcome = outcome;
   }
 
@@ -70,7 +86,7 @@ export class FakeAdService implements AdService {
         callbacks.onFailedToLoad(new Error('No fill'));
         return;
       }
-      const ad = new FakeInterstitial(adUnitId);
+      const ad = new FakeInterstitial(adUnitId, this.cover);
       ad.failToShow = this.failToShow;
       this.ads.push(ad);
       callbacks.onLoaded(ad);

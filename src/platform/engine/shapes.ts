@@ -1,4 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, type PositionOptions } from './position_component';
 import {
   cssFont,
@@ -19,6 +20,17 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
+
+function drawPlaceholder(ctx: Canvas2D, w: number, h: number): void {
+  const r = placeholderRadius(w, h);
+  ctx.fillStyle = PICTURE_PLACEHOLDER_COLOR;
+  ctx.beginPath();
+  ctx.arc(w - r, r, r, -Math.PI / 2, 0);
+  ctx.arc(w - r, h - r, r, 0, Math.PI / 2);
+  ctx.arc(r, h - r, r, Math.PI / 2, Math.PI);
+  ctx.arc(r, r, r, Math.PI, (3 * Math.PI) / 2);
+  ctx.fill();
+}
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
@@ -56,9 +68,9 @@ export class SpriteComponent extends PositionComponent {
     if (!options.size && this.picture) this.sizeToPicture();
   }
 
-  /** Makes the size the picture's own size, in logical pixels. */
+  /** Makes the size the picture's own size, in logical pixels; a missing picture leaves the size as it is. */
   sizeToPicture(): void {
-    if (this.picture) this.size.set(this.picture.width, this.picture.height);
+    if (this.picture && !isMissingPicture(this.picture)) this.size.set(this.picture.width, this.picture.height);
   }
 
   /** Whether a tint is currently drawn. */
@@ -75,6 +87,10 @@ export class SpriteComponent extends PositionComponent {
     const w = this.size.x;
     const h = this.size.y;
     if (!pic || w <= 0 || h <= 0) return;
+    if (isMissingPicture(pic)) {
+      drawPlaceholder(ctx, w, h);
+      return;
+    }
     if (this.tintOpacity > TINT_EPSILON) {
       const tinted = this.tinted(pic);
       if (tinted) {
@@ -195,7 +211,7 @@ export class SpriteAnimationComponent extends SpriteComponent {
 
   override sizeToPicture(): void {
     const pic = this.frames[0] ?? this.picture;
-    if (pic) this.size.set(pic.width, pic.height);
+    if (pic && !isMissingPicture(pic)) this.size.set(pic.width, pic.height);
   }
 
   protected override currentPicture(): Picture | null {

@@ -1,5 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { GameLoop, type World } from '../engine/index.ts';
+import { services } from '../services.ts';
+import type { GameCover } from '../system/game_cover.ts';
 import { PageContext } from './navigator.tsx';
 import { announceWorldStart } from './world_start.ts';
 
@@ -35,15 +37,31 @@ export function runningGame(): RunningGame | null {
   return running;
 }
 
+/** Resolves once the rotate notice no longer hides the game. */
+function upright(cover: GameCover): Promise<void> {
+  if (!cover.reasons.includes('rotate-notice')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = cover.subscribe(() => {
+      if (cover.reasons.includes('rotate-notice')) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /**
  * Hosts a world: creates its canvas, runs its load step while the loading
  * view shows, then its frame loop, and shows its active overlays above it.
+ * Whenever the host hides the game (a hidden page, the rotate notice, an ad)
+ * the world is interrupted and the loop holds until the game is seen again.
  */
 export class GameView<W extends World> extends Component<GameViewProps<W>, GameViewState> {
   static override contextType = PageContext;
   private canvas: HTMLCanvasElement | null = null;
   private loop: GameLoop | null = null;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeCover: (() => void) | null = null;
+  private readonly cover: GameCover = services().cover;
   private disposed = false;
 
   constructor(props: GameViewProps<W>) {
@@ -56,13 +74,17 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     this.unsubscribe = world.overlays.subscribe(() => {
       if (!this.disposed) this.setState({ overlays: [...world.overlays.active] });
     });
+    this.unsubscribeCover = this.cover.subscribe((covered) => this.onCover(covered));
     void this.start();
   }
 
   private async start(): Promise<void> {
     const { world } = this.props;
+    // A world opened while the phone is sideways has no box yet: it is laid out
+    // for the safe area it will run in, once the phone is upright.
+    await upright(this.cover);
     const canvas = this.canvas;
-    if (!canvas) return;
+    if (!canvas || this.disposed) return;
     const box = canvas.getBoundingClientRect();
     world.setViewport(box.width || canvas.clientWidth, box.height || canvas.clientHeight);
     try {
@@ -84,6 +106,21 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     loop.start();
     this.setState({ loaded: true, overlays: [...world.overlays.active] });
     announceWorldStart();
+    if (this.cover.covered) this.onCover(true);
+  }
+
+  private onCover(covered: boolean): void {
+    const { world } = this.props;
+    const loop = this.loop;
+    if (!loop) return;
+    if (covered) {
+      world.interrupt();
+      world.cancelAllPointers();
+      world.releaseAllKeys();
+      loop.stop();
+    } else {
+      loop.start();
+    }
   }
 
   private isActive(): boolean {
@@ -100,6 +137,7 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
   override componentWillUnmount(): void {
     this.disposed = true;
     this.unsubscribe?.();
+    this.unsubscribeCover?.();
     this.stopLoop();
   }
 

@@ -344,6 +344,10 @@ export class StageWorld extends World implements AudioHost, HudHost, StageRun, F
     this.audioManager.pauseMusic();
   }
 
+  override interrupt(): void {
+    this.pauseGame('Pause');
+  }
+
   resumeGame(): void {
     if (this.runEnd.isLeft || this.runEnd.isShown) return;
     // A run decided while paused: its result takes the place of the game.

@@ -12,7 +12,6 @@ const allA = {
   level5GradePreference: 3,
 };
 
-// WeaponPage001 is left unregistered here: this build's shooter button must say it is unavailable.
 beforeAll(() => registerMenus());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -91,12 +90,11 @@ describe('bonus menu controls', () => {
     expect(screen.getAllByRole('button')).toHaveLength(13);
   });
 
-  it('keeps the shooter button, disabled and saying so, while the shooter is not in the build', async () => {
+  it('opens the shooter by its button', async () => {
     const shown = await show('BonusMenu', { showAd: false });
-    const button = screen.getByRole('button', { name: 'Play the shooter (not available yet)' });
-    expect(button).toHaveProperty('disabled', true);
-    await shown.tap('Play the shooter (not available yet)');
-    expect(shown.current()).toBe('BonusMenu');
+    expect(screen.getByRole('button', { name: 'Play the shooter' })).toHaveProperty('disabled', false);
+    await shown.tap('Play the shooter');
+    expect(shown.current()).toBe('WeaponPage001');
   });
 
   it.each([

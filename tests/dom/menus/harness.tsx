@@ -22,7 +22,7 @@ function stubPage(name: string) {
   return () => <Stub />;
 }
 
-const HOST_PAGES = STAGES.map((s) => stageNames(s.stage).page);
+const HOST_PAGES: ScreenName[] = [...STAGES.map((s) => stageNames(s.stage).page), 'WeaponPage001'];
 
 export function registerMenus(extra: ScreenName[] = []): void {
   for (const { stage } of STAGES) registerScreens({ [stageNames(stage).menu]: () => <RobotMenu level={stage} /> });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialAd, InterstitialShowCallbacks } from '../../../src/platform/ads/ad_service.ts';
 import { BrowserAdService } from '../../../src/platform/ads/browser_ad_service.ts';
+import { GameCover } from '../../../src/platform/system/game_cover.ts';
 
 const CREATIVE = 'ads/creative.png';
 
@@ -19,8 +20,8 @@ function showCallbacks() {
   } satisfies InterstitialShowCallbacks;
 }
 
-async function loadedAd(): Promise<InterstitialAd> {
-  const service = new BrowserAdService({ creativeUrl: CREATIVE, loadImage: () => Promise.resolve() });
+async function loadedAd(cover?: GameCover): Promise<InterstitialAd> {
+  const service = new BrowserAdService({ creativeUrl: CREATIVE, loadImage: () => Promise.resolve(), cover });
   const { onLoaded } = loadOutcome(service);
   await vi.waitFor(() => expect(onLoaded).toHaveBeenCalledOnce(), { interval: 1 });
   return onLoaded.mock.calls[0][0];
@@ -87,9 +88,36 @@ describe('BrowserAdService loading', () => {
     expect(first.onLoaded).toHaveBeenCalledOnce();
     expect(loadImage).toHaveBeenCalledWith(CREATIVE);
   });
+
+  it('asks for the creative only once the page has loaded, so a slow one never holds the page back', async () => {
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'interactive' });
+    try {
+      const loadImage = vi.fn(() => Promise.resolve());
+      const service = new BrowserAdService({ creativeUrl: CREATIVE, loadImage });
+      const { onLoaded } = loadOutcome(service);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(loadImage).not.toHaveBeenCalled();
+      window.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(onLoaded).toHaveBeenCalledOnce(), { interval: 1 });
+      expect(loadImage).toHaveBeenCalledOnce();
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+    }
+  });
 });
 
 describe('BrowserInterstitial', () => {
+  it.each(['close', 'dispose'] as const)('covers the game from the moment it is on screen until its %s', async (end) => {
+    const cover = new GameCover();
+    const ad = await loadedAd(cover);
+    expect(cover.covered).toBe(false);
+    ad.show(showCallbacks());
+    expect(cover.reasons).toEqual(['ad']);
+    if (end === 'close') closeButton().click();
+    else ad.dispose();
+    expect(cover.covered).toBe(false);
+  });
+
   it('shows a full-screen dialog with the creative and a focused close button', async () => {
     const ad = await loadedAd();
     const callbacks = showCallbacks();

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EFFECT_MAX_LOUDNESS, EFFECT_PEAK_DB, effects } from '../../../tools/assets/audio/effects.ts';
+import { EFFECT_LOUDNESS, EFFECT_PEAK_DB, effects } from '../../../tools/assets/audio/effects.ts';
 import { softBass, zither } from '../../../tools/assets/audio/instruments.ts';
 import { encodeMp3, splitFrames } from '../../../tools/assets/audio/mp3.ts';
+import { maxMomentaryLoudness } from '../../../tools/assets/audio/loudness.ts';
 import { line, noteNumber, renderLoop, type Song } from '../../../tools/assets/audio/sequencer.ts';
-import { SAMPLE_RATE, adEnv, ahrEnv, gainToDb, maxMomentaryLoudness, osc, peak, rms, type Curve } from '../../../tools/assets/audio/synth.ts';
+import { SAMPLE_RATE, adEnv, ahrEnv, gainToDb, osc, peak, rms, type Curve } from '../../../tools/assets/audio/synth.ts';
 
 describe('effects', () => {
   const rendered = Object.entries(effects).map(([name, render]) => ({ name, pcm: render() }));
@@ -13,14 +14,11 @@ describe('effects', () => {
     expect(seconds).toBeGreaterThanOrEqual(0.05);
     // The Info frame and the coder's padding add about 80 ms to the file.
     expect(seconds).toBeLessThanOrEqual(1.4);
-    // Full peak, unless that would make it louder than the rest of the set.
-    const peakDb = gainToDb(peak(pcm));
+    // Under the ceiling that leaves the music room, and level with the rest of the set (the tap sits a little under).
+    expect(gainToDb(peak(pcm))).toBeLessThanOrEqual(EFFECT_PEAK_DB + 0.01);
     const loudness = maxMomentaryLoudness(pcm);
-    expect(peakDb).toBeLessThanOrEqual(EFFECT_PEAK_DB + 0.01);
-    expect(loudness).toBeLessThanOrEqual(EFFECT_MAX_LOUDNESS + 0.01);
-    expect(peakDb >= EFFECT_PEAK_DB - 0.5 || loudness >= EFFECT_MAX_LOUDNESS - 0.01).toBe(true);
-    // Not so quiet beside the others that it gets lost.
-    expect(loudness).toBeGreaterThan(EFFECT_MAX_LOUDNESS - 5);
+    expect(loudness).toBeLessThanOrEqual(EFFECT_LOUDNESS + 0.2);
+    expect(loudness).toBeGreaterThan(EFFECT_LOUDNESS - 2.5);
     expect(Math.abs(pcm[0])).toBeLessThan(1e-6);
     expect(Math.abs(pcm[pcm.length - 1])).toBeLessThan(1e-6);
     // The last 5 ms whisper: a cut-off tail would click.

@@ -4,7 +4,10 @@
  * the smallest pixel size each picture may have.
  *
  * Pictures must be at least twice their largest display size, three times for
- * buttons, pickups and the small icons, so that they stay crisp on phones.
+ * in-game buttons, pickups and the small icons, so that they stay crisp on
+ * phones. The menus' pictures are the first thing a phone downloads, so they
+ * are also held to at most 2.5 times their display size: one file at about
+ * twice the drawn size serves pixel ratios of 2 to 3.
  */
 
 export interface ImageEntry {
@@ -15,12 +18,16 @@ export interface ImageEntry {
   minHeight: number;
   /** Whether the picture must have a transparent background (corners clear). */
   transparent: boolean;
+  /** Largest width allowed, for pictures that must not be bigger than their use needs. */
+  maxWidth?: number;
 }
 
 export interface SoundEntry {
   /** File name under assets/audio/. */
   name: string;
   kind: 'effect' | 'music';
+  /** Shortest and longest the file may play, in seconds (the coder's padding included). */
+  seconds: readonly [number, number];
 }
 
 const range = (from: number, to: number): string[] =>
@@ -33,6 +40,11 @@ function sized(names: string[], displayWidth: number, displayHeight: number, fac
     minHeight: Math.ceil(displayHeight * factor),
     transparent,
   }));
+}
+
+/** Menu pictures: at least twice and at most 2.5 times their display size. */
+function menuSized(names: string[], display: number): ImageEntry[] {
+  return sized(names, display, display, 2).map((e) => ({ ...e, maxWidth: Math.floor(display * 2.5) }));
 }
 
 export const dimsumNames = [
@@ -73,7 +85,7 @@ export const images: ImageEntry[] = [
   // Full-screen stage backgrounds are opaque; the order board spans the width.
   ...sized(range(1, 5).map((n) => `backgrounds/bkg${n}.png`), phoneViewport.width, phoneViewport.height, 2, false),
   ...sized(['backgrounds/order_base_black.png'], phoneViewport.width, 145, 2),
-  // HUD buttons 45 x 45, fire 70 x 70, stage buttons and bonus tiles 80 x 80.
+  // HUD buttons 45 x 45, fire 70 x 70; on the menus, stage buttons and bonus tiles 80 x 80.
   ...sized(
     [...hudButtons, ...hudButtons.map((b) => `${b}_70`)].map((b) => `buttons/${b}.png`),
     45,
@@ -81,7 +93,7 @@ export const images: ImageEntry[] = [
     3,
   ),
   ...sized(['buttons/fire.png'], 70, 70, 3),
-  ...sized(
+  ...menuSized(
     [
       ...range(1, 5).map((n) => `buttons/${n}.png`),
       ...range(2, 5).map((n) => `buttons/${n}_dim.png`),
@@ -89,8 +101,6 @@ export const images: ImageEntry[] = [
       'buttons/project.png',
     ],
     80,
-    80,
-    3,
   ),
   // Overlay buttons are laid out by width: continue and replay 200 wide, menu 60.
   ...sized(['buttons/play.png', 'buttons/replay.png', 'buttons/play_80.png', 'buttons/replay_80.png'], 200, 0, 2),
@@ -136,14 +146,12 @@ export const images: ImageEntry[] = [
   ...sized(['others/last_10.png'], 250, 250, 2),
   // 38 x 38 in the HUD, up to 50 wide on the tutorial pages.
   ...sized(['others/stopwatch.png', 'others/stopwatch_red.png'], 50, 50, 3),
-  ...sized(
+  ...menuSized(
     ['grade_none', 'grade_c', 'grade_b', 'grade_a'].map((g) => `others/${g}.png`),
     30,
-    30,
-    3,
   ),
-  ...sized(['others/intro.png'], 40, 40, 3),
-  ...sized(['others/thumb_up.png'], 80, 80, 2),
+  ...menuSized(['others/intro.png'], 40),
+  ...menuSized(['others/thumb_up.png'], 80),
   ...sized(['others/mvp.png'], 120, 120, 2),
   ...sized(['others/items.png'], 50, 50, 3),
   // Tutorial pages frame these by width; drawn scenes may fill their frame.
@@ -164,9 +172,11 @@ export const bullet = {
 
 export const sounds: SoundEntry[] = [
   ...['wrong', 'right', 'tap', 'pass', 'fail', 'pick', 'explosion', 'electric', 'bullet', 'die'].map(
-    (s): SoundEntry => ({ name: `${s}.mp3`, kind: 'effect' }),
+    (s): SoundEntry => ({ name: `${s}.mp3`, kind: 'effect', seconds: [0.05, 1.5] }),
   ),
-  ...['music', 'space', 'countdown'].map((s): SoundEntry => ({ name: `${s}.mp3`, kind: 'music' })),
+  ...['music', 'space'].map((s): SoundEntry => ({ name: `${s}.mp3`, kind: 'music', seconds: [20, 40] })),
+  // Plays only in the last ten seconds: one period covers them all, so the whole of it is heard.
+  { name: 'countdown.mp3', kind: 'music', seconds: [10, 10.5] },
 ];
 
 /** Everything under assets/ must load fast on a phone's first visit. */

@@ -29,9 +29,10 @@ export interface Png {
 }
 
 /**
- * Decodes an 8-bit RGB or RGBA, non-interlaced PNG (what the generator
- * writes), checking the signature, every chunk CRC and the image data length.
- * Throws with a reason on anything else.
+ * Decodes a non-interlaced 8-bit RGB or RGBA PNG, or an indexed one of 1 to 8
+ * bits (what the generator writes), checking the signature, every chunk CRC
+ * and the image data length. Indexed pictures come out as RGBA. Throws with a
+ * reason on anything else.
  */
 export function decodePng(file: Uint8Array): Png {
   const buf = Buffer.from(file);
@@ -40,6 +41,9 @@ export function decodePng(file: Uint8Array): Png {
   let width = 0;
   let height = 0;
   let channels = 0;
+  let depth = 8;
+  let palette: Buffer | undefined;
+  let paletteAlpha: Buffer | undefined;
   const idat: Buffer[] = [];
   let ended = false;
   while (at + 12 <= buf.length) {
@@ -54,12 +58,17 @@ export function decodePng(file: Uint8Array): Png {
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
-      const depth = data[8];
+      depth = data[8];
       const colour = data[9];
-      if (depth !== 8 || (colour !== 2 && colour !== 6) || data[12] !== 0) {
+      const indexed = colour === 3 && [1, 2, 4, 8].includes(depth);
+      if ((!indexed && (depth !== 8 || (colour !== 2 && colour !== 6))) || data[12] !== 0) {
         throw new Error(`unsupported PNG form (depth ${depth}, colour type ${colour}, interlace ${data[12]})`);
       }
-      channels = colour === 6 ? 4 : 3;
+      channels = colour === 6 ? 4 : colour === 2 ? 3 : 1;
+    } else if (type === 'PLTE') {
+      palette = data;
+    } else if (type === 'tRNS') {
+      paletteAlpha = data;
     } else if (type === 'IDAT') {
       idat.push(data);
     } else if (type === 'IEND') {
@@ -70,8 +79,11 @@ export function decodePng(file: Uint8Array): Png {
   }
   if (!ended) throw new Error('no IEND chunk');
   if (width === 0 || height === 0) throw new Error('empty image');
+  if (channels === 1 && palette === undefined) throw new Error('indexed PNG without a palette');
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
+  const stride = Math.ceil((width * channels * depth) / 8);
+  // Filters work on whole bytes: a pixel of under 8 bits looks back one byte.
+  const step = Math.max(1, (channels * depth) >> 3);
   if (raw.length !== height * (stride + 1)) throw new Error(`image data is ${raw.length} bytes, expected ${height * (stride + 1)}`);
   const pixels = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
@@ -79,9 +91,9 @@ export function decodePng(file: Uint8Array): Png {
     const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const out = y * stride;
     for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? pixels[out + x - channels] : 0;
+      const a = x >= step ? pixels[out + x - step] : 0;
       const b = y > 0 ? pixels[out - stride + x] : 0;
-      const c = x >= channels && y > 0 ? pixels[out - stride + x - channels] : 0;
+      const c = x >= step && y > 0 ? pixels[out - stride + x - step] : 0;
       let v: number;
       switch (filter) {
         case 0:
@@ -110,7 +122,22 @@ export function decodePng(file: Uint8Array): Png {
       pixels[out + x] = v & 0xff;
     }
   }
-  return { width, height, channels, pixels };
+  if (palette === undefined || channels !== 1) return { width, height, channels, pixels };
+  const rgba = new Uint8Array(width * height * 4);
+  const perByte = 8 / depth;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const byte = pixels[y * stride + Math.floor(x / perByte)];
+      const k = (byte >> (8 - depth * ((x % perByte) + 1))) & ((1 << depth) - 1);
+      if (k * 3 + 2 >= palette.length) throw new Error(`palette index ${k} past the palette`);
+      const o = (y * width + x) * 4;
+      rgba[o] = palette[k * 3];
+      rgba[o + 1] = palette[k * 3 + 1];
+      rgba[o + 2] = palette[k * 3 + 2];
+      rgba[o + 3] = paletteAlpha !== undefined && k < paletteAlpha.length ? paletteAlpha[k] : 255;
+    }
+  }
+  return { width, height, channels: 4, pixels: rgba };
 }
 
 /** Alpha at (x, y), 255 for pictures without an alpha channel. */

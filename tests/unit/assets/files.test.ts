@@ -29,6 +29,7 @@ describe('pictures', () => {
     const png = decodePng(file!);
     expect(png.width).toBeGreaterThanOrEqual(entry.minWidth);
     expect(png.height).toBeGreaterThanOrEqual(entry.minHeight);
+    if (entry.maxWidth !== undefined) expect(png.width, 'bigger than its use needs').toBeLessThanOrEqual(entry.maxWidth);
     if (entry.transparent) {
       const corners = [
         [0, 0],
@@ -40,6 +41,19 @@ describe('pictures', () => {
     } else {
       expect(alphaAt(png, png.width >> 1, png.height >> 1)).toBe(255);
     }
+  });
+
+  it('with a clear background are not cut flat at their canvas edge', () => {
+    // A faint glow may fade out at the edge; anything more solid was clipped.
+    const cut: string[] = [];
+    for (const entry of images.filter((e) => e.transparent)) {
+      const png = decodePng(read(imageDir, entry.name) ?? Buffer.alloc(0));
+      const edge: [number, number][] = [];
+      for (let x = 0; x < png.width; x++) edge.push([x, 0], [x, png.height - 1]);
+      for (let y = 0; y < png.height; y++) edge.push([0, y], [png.width - 1, y]);
+      if (edge.some(([x, y]) => alphaAt(png, x, y) > 24)) cut.push(entry.name);
+    }
+    expect(cut).toEqual([]);
   });
 
   it('bullet is a slim, transparent bolt at its drawn size', () => {
@@ -70,12 +84,9 @@ describe('sounds', () => {
     const file = read(audioDir, entry.name);
     expect(file, `missing assets/audio/${entry.name}`).toBeDefined();
     const mp3 = parseMp3(file!);
-    if (entry.kind === 'effect') {
-      expect(mp3.seconds).toBeGreaterThanOrEqual(0.05);
-      expect(mp3.seconds).toBeLessThanOrEqual(1.5);
-    } else {
-      expect(mp3.seconds).toBeGreaterThanOrEqual(20);
-      expect(mp3.seconds).toBeLessThanOrEqual(40);
+    expect(mp3.seconds).toBeGreaterThanOrEqual(entry.seconds[0]);
+    expect(mp3.seconds).toBeLessThanOrEqual(entry.seconds[1]);
+    if (entry.kind === 'music') {
       expect(mp3.sampleRate).toBe(44100);
       expect(mp3.kbps).toBeGreaterThanOrEqual(90);
       expect(mp3.kbps).toBeLessThanOrEqual(136);

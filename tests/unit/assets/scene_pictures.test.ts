@@ -54,6 +54,42 @@ function shareNear(px: Pixels, hex: string, tolerance: number): number {
 
 const stages = [1, 2, 3, 4, 5].map((n) => String(n).padStart(3, '0'));
 
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an sRGB colour. */
+function luminance(r: number, g: number, b: number): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Luminance of the mean colour of rows [y0, y1). */
+function meanLuminance(px: Pixels, y0: number, y1: number): number {
+  const sum = [0, 0, 0];
+  for (let i = y0 * px.width * 4; i < y1 * px.width * 4; i += 4) for (let c = 0; c < 3; c++) sum[c] += px.data[i + c];
+  const n = (y1 - y0) * px.width;
+  return luminance(sum[0] / n, sum[1] / n, sum[2] / n);
+}
+
+/** Columns [x0, x1] and rows [y0, y1] holding pixels at least half opaque, in each row the widest run. */
+function opaqueExtent(px: Pixels): { x0: number; x1: number; y0: number; y1: number; widestRow: number } {
+  let [x0, x1, y0, y1, widestRow, widest] = [px.width, -1, px.height, -1, -1, 0];
+  for (let y = 0; y < px.height; y++) {
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < px.width; x++) {
+      if (px.data[(y * px.width + x) * 4 + 3] < 128) continue;
+      if (first < 0) first = x;
+      last = x;
+    }
+    if (first < 0) continue;
+    [x0, x1, y0, y1] = [Math.min(x0, first), Math.max(x1, last), Math.min(y0, y), y];
+    if (last - first > widest) [widest, widestRow] = [last - first, y];
+  }
+  return { x0, x1, y0, y1, widestRow };
+}
+
 describe('stage backgrounds', () => {
   it.each(stages)('bkg%s leaves the order board band quiet and stays darker than the white dots', (n) => {
     const px = draw(`backgrounds/bkg${n}.png`);
@@ -68,6 +104,48 @@ describe('stage backgrounds', () => {
     const all = [...top, ...rest].sort((a, b) => a - b);
     const p90 = all[Math.floor(all.length * 0.9)];
     expect((1 + 0.05) / (p90 + 0.05)).toBeGreaterThan(2.2);
+  });
+});
+
+describe('the robot in its stage', () => {
+  it.each(stages)('robot%s fills its box, its basket widest and on top, where food lands', (n) => {
+    const px = draw(`robots/robot${n}.png`);
+    const e = opaqueExtent(px);
+    expect((e.x1 - e.x0 + 1) / px.width).toBeGreaterThan(0.9);
+    expect((e.y1 - e.y0 + 1) / px.height).toBeGreaterThan(0.85);
+    // The widest row is the basket's rim, in the top third, inside the robot's
+    // hitbox (the middle 0.75 of the box), so a catch lands in it.
+    expect(e.widestRow / px.height).toBeGreaterThan(0.125);
+    expect(e.widestRow / px.height).toBeLessThan(1 / 3);
+  });
+
+  it.each(stages.map((n, i) => ({ n, colour: palette.stage[i] })))(
+    'bkg$n keeps 3 : 1 between the stage colour and its lane, from the robot\'s start row down',
+    ({ n, colour }) => {
+      const px = draw(`backgrounds/bkg${n}.png`);
+      const robot = luminance(...parseHex(colour));
+      // From just above the screen's middle row (where the robot starts) to
+      // above the joystick, in strips of about 40 screen pixels.
+      const strip = Math.round(px.height / 21);
+      for (let y = Math.round(px.height * 0.45); y + strip <= Math.round(px.height * 0.72); y += strip) {
+        const lane = meanLuminance(px, y, y + strip);
+        const ratio = (Math.max(robot, lane) + 0.05) / (Math.min(robot, lane) + 0.05);
+        expect(ratio, `rows ${y}..${y + strip}`).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
+});
+
+describe('order board', () => {
+  it('is a near-solid backdrop, so falling dim sum do not show through the order', () => {
+    const px = draw('backgrounds/order_base_black.png');
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.2, 0.3],
+      [0.8, 0.75],
+    ]) {
+      expect(px.data[(Math.round(y * px.height) * px.width + Math.round(x * px.width)) * 4 + 3]).toBeGreaterThanOrEqual(0.9 * 255);
+    }
   });
 });
 

@@ -7,33 +7,36 @@ import {
   SAMPLE_RATE,
   adEnv,
   ahrEnv,
-  dbToGain,
   fadeEdges,
+  levelUnder,
   filter,
   glide,
-  maxMomentaryLoudness,
   midiToHz,
   mix,
+  limit,
   mixInto,
   noise,
-  normalizePeak,
   osc,
   removeDc,
   samples,
   saturate,
-  scale,
   shape,
   type Pcm,
 } from './synth.ts';
+import { maxMomentaryLoudness } from './loudness.ts';
 
-/** Peak of every effect; the MP3 coding adds a little overshoot on top. */
-export const EFFECT_PEAK_DB = -1.2;
 /**
- * Loudest an effect may be (momentary LUFS). Sustained tones at full peak
- * sound far louder than clicks and bursts at the same peak, so those are
- * turned down to this instead.
+ * Loudness of every effect (loudest 400 ms, LUFS): about 6 dB above the
+ * music as the game plays it, so that an effect reads clearly without
+ * burying the music.
  */
-export const EFFECT_MAX_LOUDNESS = -10;
+export const EFFECT_LOUDNESS = -14;
+/**
+ * Highest an effect may reach once decoded, between samples included. With
+ * the music's own ceiling this keeps the sum of the two below -0.5 dBFS at
+ * any overlap (tools/assets/check_sound.ts).
+ */
+export const EFFECT_PEAK_DB = -5.5;
 
 /** Bell-like tone: a few partials that decay faster the higher they are. */
 function chime(freq: number, seconds: number, decay: number): Pcm {
@@ -72,34 +75,46 @@ function tap(): Pcm {
 }
 
 function pick(): Pcm {
-  // Two quick blips a fifth apart, each bending up a touch; the first rings under the second.
+  // Two quick blips a fifth apart (D and A: in the key of every loop), each
+  // bending up a touch into its note; the first rings under the second.
   const blip = (midi: number, seconds: number, decay: number): Pcm => {
     const n = samples(seconds);
-    const f = (t: number): number => midiToHz(midi) * (1 + 0.02 * Math.min(1, t / 0.01));
+    const f = (t: number): number => midiToHz(midi) * (1 - 0.02 * Math.max(0, 1 - t / 0.01));
     const tone = mix([osc('square', n, f, 0, 0.25), 0.35], [osc('sine', n, f), 1]);
     return shape(filter(tone, 'lp', 7000), (t) => adEnv(0.002, decay)(t) * Math.min(1, (seconds - t) / 0.02));
   };
   const out = new Float32Array(samples(0.2));
-  mixInto(out, blip(88, 0.1, 0.03), 0, 0.9);
-  mixInto(out, blip(95, 0.15, 0.05), samples(0.045));
+  mixInto(out, blip(86, 0.1, 0.03), 0, 0.9);
+  mixInto(out, blip(93, 0.15, 0.05), samples(0.045));
   return out;
 }
 
 function right(): Pcm {
+  // Up a fourth onto the stage music's home note, D.
   const out = new Float32Array(samples(0.75));
-  mixInto(out, chime(midiToHz(79), 0.3, 0.12), 0, 0.8);
-  mixInto(out, chime(midiToHz(84), 0.62, 0.25), samples(0.1), 1);
+  mixInto(out, chime(midiToHz(81), 0.3, 0.12), 0, 0.8);
+  mixInto(out, chime(midiToHz(86), 0.62, 0.25), samples(0.1), 1);
   return out;
 }
 
 function wrong(): Pcm {
-  const n = samples(0.45);
-  const pitch = glide(150, 118, 0.4);
-  const buzz = mix([osc('square', n, pitch, 0, 0.4), 0.6], [osc('saw', n, (t) => pitch(t) * 1.03), 0.5]);
-  const warm = filter(buzz, 'lp', 650, 0.7);
-  // Two quick pulses read as "no" better than one flat tone.
-  const gate = (t: number): number => (t < 0.17 ? ahrEnv(0.006, 0.13, 0.03)(t) : ahrEnv(0.006, 0.18, 0.05)(t - 0.19));
-  return shape(warm, gate);
+  // A nasal buzz falling a minor third (A to F#, in the stage's D major),
+  // the "uh-oh" of a voice. Its body sits in the voice's formants, where a
+  // phone speaker plays; a sine an octave down only rounds it out.
+  const voice = (midi: number, at: number, len: number, fall: number): [Pcm, number] => {
+    const n = samples(len + 0.06);
+    const f0 = midiToHz(midi);
+    const pitch = (t: number): number => f0 * Math.pow(2, (-fall * Math.max(0, t - len + 0.05)) / 0.05 / 12);
+    const buzz = mix([osc('saw', n, pitch), 0.6], [osc('square', n, (t) => pitch(t) * 1.003, 0.2, 0.35), 0.4]);
+    const formants = mix([filter(buzz, 'bp', 650, 2.2), 1], [filter(buzz, 'bp', 1150, 3), 0.7], [filter(buzz, 'lp', 2400, 0.7), 0.25]);
+    const sub = osc('sine', n, (t) => pitch(t) / 2);
+    const body = mix([formants, 1], [sub, 0.18]);
+    return [shape(body, ahrEnv(0.008, len - 0.01, 0.05)), samples(at)];
+  };
+  const out = new Float32Array(samples(0.5));
+  for (const [pcm, at] of [voice(69, 0, 0.15, 0), voice(66, 0.19, 0.24, 1.5)]) mixInto(out, pcm, at);
+  // The pulse's lopsided wave comes out of the saturation with a slow offset: a thump no one wants.
+  return filter(saturate(out, 1.5), 'hp', 60);
 }
 
 function pass(): Pcm {
@@ -141,19 +156,23 @@ function fail(): Pcm {
 function explosion(): Pcm {
   const rng = new Rng(7);
   const n = samples(1.3);
-  const rumble = shape(filter(noise(n, rng), 'lp', glide(5000, 160, 0.6), 0.9), adEnv(0.002, 0.36));
-  const thump = shape(osc('sine', n, glide(110, 38, 0.3)), adEnv(0.003, 0.22));
+  // The body is a roar of noise in the mids, where a phone speaker plays,
+  // falling in pitch as it dies away; the boom under it is only support.
+  const roar = shape(filter(noise(n, rng), 'bp', glide(1400, 380, 0.5), 0.8), adEnv(0.002, 0.32));
+  const grit = shape(filter(noise(n, rng), 'lp', glide(3500, 700, 0.25)), adEnv(0.001, 0.09));
+  const punch = shape(osc('sine', n, glide(420, 140, 0.12)), adEnv(0.002, 0.08));
+  const boom = shape(osc('sine', n, glide(110, 45, 0.3)), adEnv(0.003, 0.2));
   // Sparse crackles in the tail: debris.
   const crackle = new Float32Array(n);
   for (let i = samples(0.08); i < n; i++) {
-    if (rng.next() < 0.0009) {
+    if (rng.next() < 0.0012) {
       const len = samples(rng.range(0.002, 0.006));
-      const amp = rng.range(0.3, 1) * Math.exp(-i / SAMPLE_RATE / 0.3);
+      const amp = rng.range(0.3, 1) * Math.exp(-i / SAMPLE_RATE / 0.35);
       for (let j = 0; j < len && i + j < n; j++) crackle[i + j] += amp * rng.bipolar() * (1 - j / len);
     }
   }
   const crack = filter(crackle, 'hp', 1500);
-  return saturate(mix([rumble, 1.3], [thump, 0.9], [crack, 0.5]), 1.0);
+  return saturate(mix([roar, 2.2], [grit, 0.6], [punch, 0.5], [boom, 0.35], [crack, 0.5]), 1.6);
 }
 
 function electric(): Pcm {
@@ -200,27 +219,40 @@ function die(): Pcm {
 }
 
 /**
- * Shared finishing: no DC, clean edges, common peak. The encoder drops
- * everything above about 16 kHz; taking it off first keeps the decoded peaks
- * where we set them instead of overshooting into clipping.
+ * Shared finishing: no DC, clean edges, common loudness, peaks held under
+ * the ceiling by a fast limiter (clicks and attacks would otherwise set the
+ * level). The encoder drops everything above about 16 kHz; taking it off
+ * first keeps the decoded peaks where we set them instead of overshooting.
  */
-function finish(x: Pcm, peakDb = EFFECT_PEAK_DB): Pcm {
+function finish(x: Pcm, ceilingDb: number, loudness: number): Pcm {
   const band = filter(filter(x, 'lp', 14500, 0.54), 'lp', 14500, 1.31);
-  const out = normalizePeak(fadeEdges(removeDc(band), 0.001, 0.015), peakDb);
-  const over = maxMomentaryLoudness(out) - EFFECT_MAX_LOUDNESS;
-  return over > 0 ? scale(out, dbToGain(-over)) : out;
+  const clean = fadeEdges(removeDc(band), 0.001, 0.015);
+  return levelUnder(clean, loudness, maxMomentaryLoudness, (y) => limit(y, ceilingDb, { lookahead: 0.002, release: 0.04 }));
 }
 
-export const effects: Record<string, () => Pcm> = {
-  'tap.mp3': () => finish(tap()),
-  'pick.mp3': () => finish(pick()),
-  'right.mp3': () => finish(right()),
-  'wrong.mp3': () => finish(wrong()),
-  'pass.mp3': () => finish(pass()),
-  'fail.mp3': () => finish(fail()),
-  'explosion.mp3': () => finish(explosion()),
-  // Dense crackle picks up about 1 dB of coding overshoot; leave room for it.
-  'electric.mp3': () => finish(electric(), EFFECT_PEAK_DB - 0.4),
-  'bullet.mp3': () => finish(bullet()),
-  'die.mp3': () => finish(die()),
+/** The tap of a button is feedback, not an event: it sits under the game's sounds. */
+const loudnessOf: Record<string, number> = { 'tap.mp3': EFFECT_LOUDNESS - 2 };
+
+const designs: Record<string, () => Pcm> = {
+  'tap.mp3': tap,
+  'pick.mp3': pick,
+  'right.mp3': right,
+  'wrong.mp3': wrong,
+  'pass.mp3': pass,
+  'fail.mp3': fail,
+  'explosion.mp3': explosion,
+  'electric.mp3': electric,
+  'bullet.mp3': bullet,
+  'die.mp3': die,
 };
+
+/**
+ * Each effect, finished with its peaks under a ceiling in dBFS and its level
+ * moved by `trimDb` (coding changes both a little; see index.ts).
+ */
+export const effects: Record<string, (ceilingDb?: number, trimDb?: number) => Pcm> = Object.fromEntries(
+  Object.entries(designs).map(([name, design]) => [
+    name,
+    (ceilingDb = EFFECT_PEAK_DB, trimDb = 0) => finish(design(), ceilingDb, (loudnessOf[name] ?? EFFECT_LOUDNESS) + trimDb),
+  ]),
+);

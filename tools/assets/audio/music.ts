@@ -5,8 +5,12 @@
  *   plucked zither with a soft bass, woodblock, shaker and hand drum.
  * - space: the shooter. A driving A minor synth loop: arpeggio, bass, beat,
  *   and a lead from the fifth bar.
- * - countdown: the shooter's last ten seconds. Faster, a ticking clock and a
- *   riff that climbs chromatically back into its own first bar.
+ * - countdown: the shooter's last ten seconds, and exactly ten seconds long:
+ *   ten bars of 2/4 at 120 bpm, one for each second the clock shows, with a
+ *   clock's tick-tock in every bar. It builds all the way: drums join, a lead
+ *   enters half way, and the riff climbs chromatically into the last beat,
+ *   so the peak lands as the clock runs out (and wraps back to its first bar
+ *   if picked-up time keeps it going).
  */
 import {
   arpSynth,
@@ -23,11 +27,19 @@ import {
   woodblock,
   zither,
 } from './instruments.ts';
+import { gameLoops } from './game_mix.ts';
+import { loopLoudness } from './loudness.ts';
 import { line, noteNumber, pattern, range, renderLoop, type Note, type Song } from './sequencer.ts';
-import { concat, filter, normalizePeak, removeDc, type Pcm } from './synth.ts';
+import { concat, filter, gainToDb, levelUnder, limit, removeDc, type Pcm } from './synth.ts';
 
-/** Loops peak a little lower than effects: long, dense material overshoots more when coded. */
-export const MUSIC_PEAK_DB = -1.5;
+/** Integrated loudness of every loop as the game plays it (at its track volume), LUFS. */
+export const MUSIC_LOUDNESS = -20;
+/**
+ * Highest a loop may reach as the game plays it, decoded, between samples
+ * included: far enough below the effects' ceiling that an effect over the
+ * music never clips (check_sound.ts).
+ */
+export const MUSIC_PEAK_DB = -8.8;
 
 /** Chord tones (as note names) played one per step in the order of `order`. */
 function arpeggio(chords: string[][], order: number[], opts: { step: number; stepsPerBar: number; octave?: number; accentEvery?: number }): Note[] {
@@ -50,14 +62,19 @@ function tuned(notes: Note[], name: string): Note[] {
 
 /**
  * Takes off rumble no speaker plays and what the encoder would drop anyway
- * (so decoded peaks stay put), removes DC and sets the level. The filter runs over the loop's last second
- * first, so it enters the loop already settled and the seam stays continuous.
+ * (so decoded peaks stay put), removes DC, sets the loudness and holds the
+ * peaks under the ceiling with a slow, gentle limiter that runs round the
+ * seam. The filter runs over the loop's last second first, so it enters the
+ * loop already settled and the seam stays continuous. `file` gives the
+ * volume the game plays the loop at, which the level makes up for.
  */
-function finish(x: Pcm): Pcm {
+function finish(file: string, x: Pcm, ceilingDb: number, trimDb: number): Pcm {
+  const volumeDb = gainToDb(gameLoops.find((l) => l.file === file)?.volume ?? 1);
   const lead = Math.min(x.length, 44100);
   const low = filter(concat(x.subarray(x.length - lead), x), 'hp', 35);
   const band = filter(filter(low, 'lp', 15000, 0.54), 'lp', 15000, 1.31);
-  return normalizePeak(removeDc(band.slice(lead)), MUSIC_PEAK_DB);
+  const clean = removeDc(band.slice(lead));
+  return levelUnder(clean, MUSIC_LOUDNESS - volumeDb + trimDb, loopLoudness, (y) => limit(y, ceilingDb - volumeDb, { lookahead: 0.005, release: 0.12, cyclic: true }));
 }
 
 // ---------------------------------------------------------------- music.mp3
@@ -240,49 +257,57 @@ function spaceSong(): Song {
 // ---------------------------------------------------------------- countdown.mp3
 
 function countdownSong(): Song {
+  // One 2/4 bar per second; the riff in sixteenths, louder and brighter bar by bar.
+  const bar2 = { step: 0.25, stepsPerBar: 8 };
   const riff = line(
     [
-      'D5 - D5 A4 D5 - F5 E5 D5 - D5 A4 F5 - E5 -',
-      'D5 - D5 A4 D5 - F5 G5 A5 - G5 F5 E5 - C#5 -',
-      'D5 - D5 Bb4 D5 - F5 E5 D5 - D5 Bb4 F5 - G5 -',
-      'C#5 - C#5 A4 C#5 - E5 D5 C#5 - E5 G5 A5 - G5 -',
-      'D5 - D5 A4 D5 - F5 E5 D5 - D5 A4 F5 - E5 -',
-      'D5 - D5 A4 D5 - F5 G5 A5 - G5 F5 E5 - C#5 -',
-      'D5 - D5 Bb4 D5 - F5 E5 D5 - D5 Bb4 F5 - G5 -',
-      'C#5 - C#5 A4 C#5 - E5 D5 C#5 - E5 G5 A5 - G5 -',
-      'D5 - D5 Bb4 G5 - Bb5 A5 G5 - D5 Bb4 G5 - A5 -',
-      'E5 - E5 C#5 A5 - C#6 Bb5 A5 - E5 C#5 A5 - G5 -',
-      'F5 - F5 D5 A5 - D6 C6 A5 - F5 D5 A5 - G5 -',
-      'F5 - F5 D5 Bb5 - D6 C6 Bb5 - F5 D5 Bb5 - A5 -',
-      'A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5 A4 A5',
-      'Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5 Bb4 Bb5',
-      'B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5 B4 B5',
-      'C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6 C#5 C#6',
+      'D5 - D5 A4 D5 - F5 E5',
+      'D5 - D5 A4 F5 - E5 -',
+      'D5 - D5 Bb4 D5 - F5 E5',
+      'C#5 - C#5 A4 C#5 - E5 G5',
+      'D5 - D5 A4 D5 - F5 G5',
+      'A5 - G5 F5 E5 - D5 E5',
+      'D5 - D5 Bb4 G5 - Bb5 A5',
+      'E5 - E5 C#5 A5 - G5 E5',
+      'A4 A5 A4 A5 Bb4 Bb5 Bb4 Bb5',
+      'B4 B5 B4 B5 C#5 C#6 C#5 C#6',
     ].join(' | '),
-    { step: 0.25, stepsPerBar: 16, vel: 0.75 },
-  ).map((n) => (Math.round(n.at * 4) % 4 === 0 ? { ...n, vel: 1 } : n));
+    { ...bar2, vel: 0.75 },
+  ).map((n) => {
+    const swell = 0.55 + 0.45 * (n.at / 20);
+    return { ...n, vel: (Math.round(n.at * 4) % 2 === 0 ? 1 : 0.8) * swell };
+  });
 
-  const lead = [
-    ...line(['A5:3 F5', 'D6:2 C6 A5', 'Bb5:3 A5', 'A5:2 G5 E5', 'F5:3 E5', 'D5:2 F5 A5', 'D6:3 C6', 'A5:2 C#6:2'].join(' | '), { step: 1, stepsPerBar: 4 }),
-    ...line(['E5:4', 'F5:4', 'F#5:4', 'G5:2 G#5:2'].join(' | '), { step: 1, stepsPerBar: 4, start: 48 }),
-  ];
+  // The lead enters at the fifth second and climbs with the riff.
+  const lead = line(['A5:3 F5', 'D6:2 C#6 A5', 'Bb5:3 A5', 'A5:2 G5 E5', 'A5:2 Bb5:2', 'B5:2 C#6:2'].join(' | '), {
+    step: 0.5,
+    stepsPerBar: 4,
+    start: 8,
+  });
 
-  const roots = ['D3', 'D3', 'Bb2', 'A2', 'D3', 'D3', 'Bb2', 'A2', 'G2', 'A2', 'D3', 'Bb2', 'A2', 'Bb2', 'B2', 'C#3'];
+  const roots = ['D3', 'D3', 'Bb2', 'A2', 'D3', 'D3', 'G2', 'A2', 'A2', 'B2'];
   const bass: Note[] = [];
   roots.forEach((name, bar) => {
     const r = noteNumber(name);
-    for (let s = 0; s < 8; s++) bass.push({ at: bar * 4 + s * 0.5, len: 0.4, midi: r + (s === 7 ? 12 : 0), vel: s % 2 === 0 ? 1 : 0.75 });
+    // Quarters at first, then driving eighths; the climb's second half moves up a step.
+    const steps = bar < 2 ? [0, 2] : [0, 1, 2, 3];
+    for (const s of steps) {
+      const climb = bar >= 8 && s >= 2 ? (bar === 8 ? 1 : 2) : 0;
+      bass.push({ at: bar * 2 + s * 0.5, len: bar < 2 ? 0.9 : 0.4, midi: r + climb + (s === 3 ? 12 : 0), vel: s % 2 === 0 ? 1 : 0.75 });
+    }
   });
 
-  const ticks = tuned(pattern('x...x...x...x...', range(0, 16)), 'B6');
-  const tocks = tuned(pattern('..o...o...o...o.', range(0, 16)), 'E6');
-  const kicks = [...pattern('x...x...x...x...', range(0, 15)), ...pattern('x...x...x.x.xxxx', [15])];
-  const snares = [...pattern('....x.......x...', range(0, 15)), ...pattern('....x...,o,ox,xx', [15])];
-  const hats = pattern(',,o,,,o,,,o,,,o,', range(0, 16));
+  const twoFour = { step: 0.25, beatsPerBar: 2 };
+  const ticks = tuned(pattern('x.......', range(0, 10), twoFour), 'B6');
+  const tocks = tuned(pattern('....o...', range(0, 10), twoFour), 'E6');
+  const kicks = [...pattern('x...x...', range(0, 9), twoFour), ...pattern('x.x.x.x.', [9], twoFour)];
+  const snares = [...pattern('....x...', range(2, 8), twoFour), ...pattern('....x..o', [8], twoFour), ...pattern(',,o,oxxx', [9], twoFour)];
+  const hats = [...pattern('..o...o.', range(0, 4), twoFour), ...pattern(',.o,,.o,', range(4, 8), twoFour), ...pattern('o,x,o,x,', [8, 9], twoFour)];
+  const crash = pattern('x.......', [4], twoFour);
 
   return {
-    bpm: 150,
-    beats: 64,
+    bpm: 120,
+    beats: 20,
     echoBeats: 0.5,
     echoFeedback: 0.25,
     tracks: [
@@ -293,12 +318,25 @@ function countdownSong(): Song {
       { instrument: kick(), notes: kicks, gain: 0.65 },
       { instrument: snare(808), notes: snares, gain: 0.4, room: 0.2 },
       { instrument: hat(909), notes: hats, gain: 0.3 },
+      { instrument: hat(910, true), notes: crash, gain: 0.3, room: 0.3 },
     ],
   };
 }
 
-export const loops: Record<string, () => Pcm> = {
-  'music.mp3': () => finish(renderLoop(stageSong())),
-  'space.mp3': () => finish(renderLoop(spaceSong())),
-  'countdown.mp3': () => finish(renderLoop(countdownSong())),
+const songs: Record<string, () => Song> = {
+  'music.mp3': stageSong,
+  'space.mp3': spaceSong,
+  'countdown.mp3': countdownSong,
 };
+
+/**
+ * Each loop, finished with its peaks (as played) under a ceiling in dBFS and
+ * its level moved by `trimDb` (coding changes both a little; see index.ts).
+ * The song is rendered once and kept, so finishing again at another ceiling is quick.
+ */
+export const loops: Record<string, (ceilingDb?: number, trimDb?: number) => Pcm> = Object.fromEntries(
+  Object.entries(songs).map(([name, song]) => {
+    let raw: Pcm | undefined;
+    return [name, (ceilingDb = MUSIC_PEAK_DB, trimDb = 0) => finish(name, (raw ??= renderLoop(song())), ceilingDb, trimDb)];
+  }),
+);

@@ -266,48 +266,75 @@ export function normalizePeak(x: Pcm, db: number): Pcm {
   return p > 0 ? scale(x, dbToGain(db) / p) : x;
 }
 
-/** One biquad section, direct form I. */
-function biquad(x: Pcm, b0: number, b1: number, b2: number, a1: number, a2: number): Pcm {
-  const y = new Float32Array(x.length);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const v = b0 * x[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x[i];
-    y2 = y1;
-    y1 = v;
-    y[i] = v;
-  }
-  return y;
+export interface LimitOptions {
+  /** How far ahead the gain starts to dip for a peak, in seconds. */
+  lookahead?: number;
+  /** How long the gain takes to come back (time constant), in seconds. */
+  release?: number;
+  /** The signal is one period of a loop: the gain runs round its seam. */
+  cyclic?: boolean;
 }
 
 /**
- * Loudest momentary loudness (400 ms window, K-weighted as in ITU BS.1770),
- * in LUFS. Short sounds are measured over their whole length.
+ * Look-ahead peak limiter: no sample comes out above `ceilingDb` dBFS. The
+ * gain glides down over the look-ahead before a peak instead of clamping it
+ * (which would distort) and recovers slowly after it.
  */
-export function maxMomentaryLoudness(x: Pcm): number {
-  // High shelf (+4 dB above ~1.7 kHz): the head's acoustic effect.
-  let K = Math.tan((Math.PI * 1681.974450955533) / SAMPLE_RATE);
-  const vh = Math.pow(10, 3.999843853973347 / 20);
-  const vb = Math.pow(vh, 0.4996667741545416);
-  let q = 0.7071752369554196;
-  let a0 = 1 + K / q + K * K;
-  const shelf = biquad(x, (vh + (vb * K) / q + K * K) / a0, (2 * (K * K - vh)) / a0, (vh - (vb * K) / q + K * K) / a0, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0);
-  // High pass at ~38 Hz.
-  K = Math.tan((Math.PI * 38.13547087602444) / SAMPLE_RATE);
-  q = 0.5003270373238773;
-  a0 = 1 + K / q + K * K;
-  const k = biquad(shelf, 1, -2, 1, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0);
-  const w = Math.min(k.length, samples(0.4));
-  let sum = 0;
-  for (let i = 0; i < w; i++) sum += k[i] * k[i];
-  let best = sum;
-  for (let i = w; i < k.length; i++) {
-    sum += k[i] * k[i] - k[i - w] * k[i - w];
-    best = Math.max(best, sum);
+export function limit(x: Pcm, ceilingDb: number, opts: LimitOptions = {}): Pcm {
+  const n = x.length;
+  const ceiling = dbToGain(ceilingDb);
+  const ahead = Math.max(1, samples(opts.lookahead ?? 0.004));
+  const recover = 1 - Math.exp(-1 / ((opts.release ?? 0.08) * SAMPLE_RATE));
+  const cyclic = opts.cyclic ?? false;
+  const at = (a: Float32Array, i: number): number => a[cyclic ? ((i % n) + n) % n : Math.min(n - 1, Math.max(0, i))];
+  const need = new Float32Array(n);
+  for (let i = 0; i < n; i++) need[i] = Math.min(1, ceiling / Math.max(Math.abs(x[i]), 1e-9));
+  // Lowest gain needed over the next `ahead` samples: a sliding minimum, kept in a queue of rising values.
+  const lowest = new Float32Array(n);
+  const queue = new Int32Array(n + ahead + 1);
+  let head = 0;
+  let tail = 0;
+  for (let j = n - 1 + ahead; j >= 0; j--) {
+    const v = at(need, j);
+    while (tail > head && at(need, queue[tail - 1]) >= v) tail--;
+    queue[tail++] = j;
+    while (queue[head] > j + ahead) head++;
+    if (j < n) lowest[j] = at(need, queue[head]);
   }
-  return -0.691 + 10 * Math.log10(Math.max(best / w, 1e-12));
+  // Slow recovery; a loop runs it twice round so that its seam is settled.
+  const held = new Float32Array(n);
+  let g = 1;
+  for (let pass = cyclic ? 0 : 1; pass < 2; pass++) {
+    for (let i = 0; i < n; i++) {
+      g = Math.min(lowest[i], g + (1 - g) * recover);
+      if (pass === 1) held[i] = g;
+    }
+  }
+  // Averaging over the look-ahead smooths the dip; every value averaged covers sample i, so none rises above its need.
+  const out = new Float32Array(n);
+  let sum = 0;
+  for (let k = -ahead; k <= 0; k++) sum += at(held, k);
+  for (let i = 0; i < n; i++) {
+    out[i] = x[i] * (sum / (ahead + 1));
+    sum += at(held, i + 1) - at(held, i - ahead);
+  }
+  return out;
+}
+
+/**
+ * Sets a signal's loudness (by the given measure) with its peaks held down by
+ * `hold`, a limiter. Limiting takes some loudness off, so the gain is found
+ * again from the limited result a few times over; it settles within a tenth
+ * of a dB.
+ */
+export function levelUnder(x: Pcm, loudness: number, measure: (y: Pcm) => number, hold: (y: Pcm) => Pcm): Pcm {
+  let gainDb = loudness - measure(x);
+  let out = hold(scale(x.slice(), dbToGain(gainDb)));
+  for (let round = 0; round < 4; round++) {
+    const short = loudness - measure(out);
+    if (Math.abs(short) < 0.05) break;
+    gainDb += short;
+    out = hold(scale(x.slice(), dbToGain(gainDb)));
+  }
+  return out;
 }

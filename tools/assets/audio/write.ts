@@ -12,7 +12,7 @@ mkdirSync(outDir, { recursive: true });
 const only = process.argv.slice(2);
 for (const s of sounds) {
   if (only.length > 0 && !only.includes(s.name)) continue;
-  const bytes = s.render();
+  const bytes = await s.render();
   writeFileSync(join(outDir, s.name), bytes);
   console.log(`${s.name}\t${bytes.length} bytes`);
 }

@@ -47,9 +47,10 @@ function shrimpDumpling(id: string): Drawing {
   const shrimp = '#FF7350';
   const defs =
     `<radialGradient id="${id}s" cx="0.5" cy="0.55" r="0.7">` +
-    `<stop offset="0" stop-color="${skin}" stop-opacity="0.5"/>` +
-    `<stop offset="0.55" stop-color="${skin}" stop-opacity="0.6"/>` +
-    `<stop offset="1" stop-color="#F2B8AE" stop-opacity="0.95"/></radialGradient>`;
+    // Nearly opaque: a see-through skin turns grey on the dark order board.
+    `<stop offset="0" stop-color="${skin}" stop-opacity="0.85"/>` +
+    `<stop offset="0.55" stop-color="${skin}" stop-opacity="0.9"/>` +
+    `<stop offset="1" stop-color="#F2B8AE" stop-opacity="1"/></radialGradient>`;
   // Crescent: flat-ish base, high arched top edge.
   const outline = 'M12 70 C10 52 26 26 50 24 C74 26 90 52 88 70 C80 80 20 80 12 70 Z';
   // The shrimp curls inside and shows through the thin skin.
@@ -78,6 +79,8 @@ function shrimpDumpling(id: string): Drawing {
   const body =
     shrimpBody +
     `<path d="${outline}" fill="url(#${id}s)" ${line(edge)}/>` +
+    // The shrimp again over the skin, faintly, as it shows through a real har gow.
+    `<g opacity="0.5">${shrimpBody}</g>` +
     pleats +
     crest +
     highlight(26, 56, 3, 7, 0.7, 20) +
@@ -288,17 +291,14 @@ function riceRoll(id: string): Drawing {
     `<path d="M31 66 C46 69 66 69 84 65" fill="none" ${line('#E3DACB', 1.6)}/>` +
     // Pink shrimp peeking from the open end.
     `<ellipse cx="19" cy="55" rx="5" ry="9" fill="#FF9C7A" fill-opacity="0.7" ${line('#E07454', 1.4)}/>` +
-    // Soy drizzled in thin glossy ribbons, with scallion flecks.
-    `<path d="M26 47 C34 42 38 54 46 49 S58 42 64 50 S76 52 84 45" fill="none" ${line(darken(soy, 0.25), 3.8)}/>` +
-    `<path d="M26 47 C34 42 38 54 46 49 S58 42 64 50 S76 52 84 45" fill="none" ${line(soy, 2.4)}/>` +
-    `<path d="M34 60 C42 55 50 63 58 58 S72 56 78 60" fill="none" ${line(darken(soy, 0.25), 3.2)}/>` +
-    `<path d="M34 60 C42 55 50 63 58 58 S72 56 78 60" fill="none" ${line(soy, 1.9)}/>` +
-    `<path d="M36 46 Q39 45 41 47 M60 45 Q62 45 63 47" fill="none" ${line('#C08458', 0.9)}/>` +
+    // Sweet soy poured over the top as one glossy glaze with two short drips
+    // (thin wavy ribbons read as worms at 30 pixels), with scallion flecks.
+    `<path d="M30 41 C44 39 68 39 84 42 C88 44 88 48 85 50 C82 51 80 50 78 52 C77 57 73 58 72 53 C66 52 56 53 50 52 C47 52 46 56 44 60 C42 63 38 62 38 58 C38 55 36 52 32 51 C27 50 26 43 30 41 Z" fill="${soy}" ${line(darken(soy, 0.3), 1.4)}/>` +
+    `<path d="M38 44 C50 42 64 42 76 44" fill="none" stroke="#FFFFFF" stroke-opacity="0.45" stroke-width="2.2" stroke-linecap="round"/>` +
     `<circle cx="50" cy="55" r="2.2" fill="#7CC04A" ${line('#4E8A2A', 0.8)}/>` +
     `<circle cx="70" cy="46" r="1.8" fill="#7CC04A" ${line('#4E8A2A', 0.8)}/>` +
     `<circle cx="40" cy="64" r="1.9" fill="#7CC04A" ${line('#4E8A2A', 0.8)}/>` +
-    highlight(54, 41, 16, 1.8, 0.95, 0) +
-    `<ellipse cx="66" cy="62" rx="8" ry="1.3" fill="#FFFFFF" fill-opacity="0.8"/>`;
+    `<ellipse cx="66" cy="64" rx="8" ry="1.3" fill="#FFFFFF" fill-opacity="0.8"/>`;
   return { defs, body, shadow };
 }
 

@@ -19,7 +19,9 @@ const place = (d: Drawing, x: number, y: number, s: number): string =>
  */
 export function targetFilter(id: string): string {
   return (
-    `<filter id="${id}" x="-15%" y="-15%" width="130%" height="130%" color-interpolation-filters="sRGB">` +
+    // The region is the whole 100 x 100 design square: one relative to a long,
+    // low dim sum (the rice roll) would cut its glow flat above and below.
+    `<filter id="${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="100" height="100" color-interpolation-filters="sRGB">` +
     `<feMorphology in="SourceAlpha" operator="dilate" radius="2" result="fat"/>` +
     `<feFlood flood-color="#FFF4D6" result="cream"/>` +
     `<feComposite in="cream" in2="fat" operator="in" result="rim"/>` +
@@ -156,18 +158,27 @@ function spark(x: number, y: number, s: number): string {
   );
 }
 
-function bomb(ball: string, lit: boolean): () => Drawing {
+/**
+ * One bomb for the whole game: a navy ball with a short fuse. The shooter's
+ * `bomb_light` is the same bomb with its fuse burning (a bigger spark and a
+ * warm glow). Drawn a little inset so that the spark stays clear of the edge.
+ */
+function bomb(lit: boolean): () => Drawing {
+  const ball = '#3D4470';
   return () => ({
     defs: roundGradient('k', ball, 0.32) + glowGradient('gl', '#FFB547', 0.75),
     body:
-      (lit ? `<circle cx="50" cy="52" r="48" fill="url(#gl)"/>` : `<ellipse cx="46" cy="92" rx="28" ry="3.5" fill="#101030" fill-opacity="0.16"/>`) +
+      `<g transform="translate(4 8) scale(0.9)">` +
+      (lit ? `<circle cx="60" cy="40" r="40" fill="url(#gl)"/>` : '') +
+      `<ellipse cx="46" cy="92" rx="28" ry="3.5" fill="#101030" fill-opacity="0.16"/>` +
       `<path d="M64 26 C70 16 74 12 80 14" fill="none" ${line('#7A4A20', 4.6)}/>` +
       `<path d="M64 26 C70 16 74 12 80 14" fill="none" ${line('#D9A55B', 2.4)}/>` +
       `<circle cx="46" cy="58" r="32" fill="url(#k)" ${line(darken(ball, 0.5), 3)}/>` +
       `<rect x="54" y="22" width="16" height="13" rx="3" fill="${lighten(ball, 0.25)}" ${line(darken(ball, 0.5), 2.6)} transform="rotate(40 62 28)"/>` +
       highlight(34, 44, 9, 5.5, 0.55, -40) +
       `<circle cx="28" cy="56" r="2.4" fill="#FFFFFF" fill-opacity="0.55"/>` +
-      spark(81, 13, lit ? 1.1 : 0.85),
+      spark(81, 13, lit ? 1.15 : 0.85) +
+      `</g>`,
   });
 }
 
@@ -368,8 +379,8 @@ export const itemPictures: PictureSource[] = [
   picture('others/shield_ring.png', 400, shieldRing),
   picture('others/freeze.png', 180, snowflake),
   picture('others/cherry.png', 180, cherry),
-  picture('others/bomb.png', 180, bomb('#3D4470', false)),
-  picture('others/bomb_light.png', 180, bomb('#E8473C', true)),
+  picture('others/bomb.png', 180, bomb(false)),
+  picture('others/bomb_light.png', 180, bomb(true)),
   picture('others/bomb_effect.png', 320, bombEffect),
   bullet,
   picture('others/bullet_pickup.png', 180, bulletPickup),

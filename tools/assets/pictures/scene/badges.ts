@@ -2,7 +2,7 @@
  * Grade badges, the tutorial button, the thumbs-up and the record trophy.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, r2, softGradient, svgDoc } from '../../style.ts';
+import { darken, highlight, lighten, r2, scaledSquare, softGradient, svgDoc } from '../../style.ts';
 import { dome, glyph, starPath } from './kit.ts';
 
 export const MEDAL = {
@@ -33,51 +33,46 @@ export function medal(letter: 'A' | 'B' | 'C', size: number, x: number, y: numbe
   };
 }
 
+/** Grade seals are shown at 30 x 30 on the menus; 64 pixels covers a pixel ratio of 2. */
+const SEAL_PX = 64;
+
+const scaled = (name: string, box: number, px: number, defs: string, body: string): PictureSource => scaledSquare(name, box, px, { defs, body });
+
 function gradeBadge(letter: 'A' | 'B' | 'C'): PictureSource {
-  const m = medal(letter, 120, 0, 0, 'g');
-  return { name: `others/grade_${letter.toLowerCase()}.png`, width: 120, height: 120, svg: () => svgDoc(120, 120, m.defs, m.body) };
+  // Inset so that the scalloped edge and its drop stay clear of the canvas edge.
+  const m = medal(letter, 110, 5, 3, 'g');
+  return scaled(`others/grade_${letter.toLowerCase()}.png`, 120, SEAL_PX, m.defs, m.body);
 }
 
 /** No grade yet: an empty grey ring, quiet next to the medals. */
 function noGrade(): PictureSource {
   const grey = '#B8BFCA';
-  return {
-    name: 'others/grade_none.png',
-    width: 120,
-    height: 120,
-    svg: () =>
-      svgDoc(
-        120,
-        120,
-        '',
-        `<circle cx="60" cy="60" r="44" fill="#FFFFFF" fill-opacity="0.18"/>` +
-          `<circle cx="60" cy="60" r="44" fill="none" stroke="${darken(grey, 0.35)}" stroke-width="14"/>` +
-          `<circle cx="60" cy="60" r="44" fill="none" stroke="${grey}" stroke-width="8"/>`,
-      ),
-  };
+  return scaled(
+    'others/grade_none.png',
+    120,
+    SEAL_PX,
+    '',
+    `<circle cx="60" cy="60" r="44" fill="#FFFFFF" fill-opacity="0.18"/>` +
+      `<circle cx="60" cy="60" r="44" fill="none" stroke="${darken(grey, 0.35)}" stroke-width="14"/>` +
+      `<circle cx="60" cy="60" r="44" fill="none" stroke="${grey}" stroke-width="8"/>`,
+  );
 }
 
-/** The tutorial button: a blue disc with a question mark. */
+/** The tutorial button: a blue disc with a question mark, shown at 40 x 40 (80 pixels for a ratio of 2). */
 function intro(): PictureSource {
-  const size = 150;
   const blue = '#36A9F2';
   const line = darken(blue, 0.5);
-  return {
-    name: 'others/intro.png',
-    width: size,
-    height: size,
-    svg: () =>
-      svgDoc(
-        size,
-        size,
-        dome('q', blue, 0.3),
-        `<circle cx="75" cy="79" r="68" fill="${darken(blue, 0.3)}" stroke="${line}" stroke-width="4"/>` +
-          `<circle cx="75" cy="75" r="68" fill="url(#q)" stroke="${line}" stroke-width="4"/>` +
-          `<circle cx="75" cy="75" r="58" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-opacity="0.5"/>` +
-          highlight(52, 40, 18, 8, 0.5, -35) +
-          glyph('?', 75, 76, 74, { fill: '#FFFFFF', outline: line, weight: 17, outlineWeight: 6 }),
-      ),
-  };
+  return scaled(
+    'others/intro.png',
+    150,
+    80,
+    dome('q', blue, 0.3),
+    `<circle cx="75" cy="78" r="66" fill="${darken(blue, 0.3)}" stroke="${line}" stroke-width="4"/>` +
+      `<circle cx="75" cy="74" r="66" fill="url(#q)" stroke="${line}" stroke-width="4"/>` +
+      `<circle cx="75" cy="74" r="56" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-opacity="0.5"/>` +
+      highlight(52, 40, 18, 8, 0.5, -35) +
+      glyph('?', 75, 76, 74, { fill: '#FFFFFF', outline: line, weight: 17, outlineWeight: 6 }),
+  );
 }
 
 const SKIN = '#FFCF6B';
@@ -94,14 +89,11 @@ function thumbUp(): PictureSource {
       return `<rect x="${134 - 10}" y="${y}" width="${w}" height="26" rx="13" fill="url(#skin)" stroke="${line}" stroke-width="5"/>`;
     })
     .join('');
-  return {
-    name: 'others/thumb_up.png',
-    width: size,
-    height: size,
-    svg: () =>
-      svgDoc(
-        size,
-        size,
+  // Shown at 80 x 80 on the bonus menu: written at twice that.
+  return scaled(
+    'others/thumb_up.png',
+    size,
+    160,
         softGradient('skin', SKIN, 0.25) + softGradient('cuff', cuff, 0.25),
         // Palm, thumb, curled fingers, cuff.
         `<rect x="70" y="100" width="96" height="112" rx="28" fill="url(#skin)" stroke="${line}" stroke-width="5"/>` +
@@ -114,8 +106,8 @@ function thumbUp(): PictureSource {
           `<path d="${starPath(186, 54, 18, 6, 4, 0)}" fill="#FFE066" stroke="${darken('#FFE066', 0.45)}" stroke-width="3" stroke-linejoin="round"/>` +
           `<path d="${starPath(210, 96, 10, 3.5, 4, 0)}" fill="#FFE066" stroke="${darken('#FFE066', 0.45)}" stroke-width="2.5" stroke-linejoin="round"/>` +
           `<path d="${starPath(40, 60, 11, 4, 4, 0)}" fill="#FFE066" stroke="${darken('#FFE066', 0.45)}" stroke-width="2.5" stroke-linejoin="round"/>`,
-      ),
-  };
+      
+  );
 }
 
 /** The record trophy: a gold cup with a star on a two-step base. */

@@ -3,8 +3,8 @@
  * buttons, HUD buttons and the fire button.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, palette, r2, softGradient, svgDoc } from '../../style.ts';
-import { gunnerDrawing, ROBOT_BOX } from './robots.ts';
+import { darken, highlight, lighten, mix, palette, r2, scaledSquare, softGradient, svgDoc } from '../../style.ts';
+import { gunnerDrawing, ROBOT_BOX, robotDrawing } from './robots.ts';
 import { dome, glyph, place } from './kit.ts';
 
 /** Symbols drawn in a 100 x 100 box, in one colour. */
@@ -66,57 +66,79 @@ function square(name: string, size: number, parts: { defs: string; body: string 
 
 const num = (i: number): string => String(i + 1).padStart(3, '0');
 
-/** Stage badge: a white-rimmed disc in the stage colour with its number. */
-function stageBadge(stage: number): PictureSource {
-  const size = 240;
-  const colour = palette.stage[stage];
-  const line = darken(colour, 0.5);
-  const face = disc(size, colour, 'b');
-  return square(`buttons/${num(stage)}.png`, size, {
-    defs: face.defs,
-    body:
-      `<circle cx="120" cy="127" r="114" fill="${darken(colour, 0.45)}"/>` +
-      `<circle cx="120" cy="120" r="114" fill="#FFFFFF" stroke="${line}" stroke-width="6"/>` +
-      face.body +
-      glyph(String(stage + 1), 120, 124, 104, { fill: '#FFFFFF', outline: line, weight: 18, outlineWeight: 7 }),
-  });
-}
+/**
+ * Menu pictures are drawn in a 240 box and written at 160 pixels: twice the
+ * 80 at which the menus show them, enough for a phone of pixel ratio 2 to 3.
+ */
+const MENU_BOX = 240;
+const MENU_PX = 160;
+
+const menuPicture = (name: string, parts: { defs: string; body: string }): PictureSource => scaledSquare(name, MENU_BOX, MENU_PX, parts);
 
 const LOCKED = '#A9B0BC';
+const NIGHT = '#101330';
+
+/**
+ * A stage button: a porthole in the stage colour with that stage's robot
+ * inside, holding up its basket, and the stage number on a white tab. The
+ * locked twin keeps the number and a greyed trace of the colour; the robot
+ * is only a shadow behind a padlock, so the column of five reads as a road
+ * of stages still to reach.
+ */
+function stageFace(stage: number, locked: boolean): { defs: string; body: string } {
+  const colour = locked ? mix(palette.stage[stage], LOCKED, 0.72) : palette.stage[stage];
+  const line = darken(colour, 0.5);
+  const robot = robotDrawing(stage, 'sr');
+  const inner = locked ? mix(colour, '#5A6070', 0.55) : mix(colour, NIGHT, 0.5);
+  const defs =
+    dome('ring', colour, 0.32) +
+    `<clipPath id="port"><circle cx="120" cy="116" r="82"/></clipPath>` +
+    robot.defs +
+    (locked ? softGradient('lock', '#F2C94C', 0.25) : '');
+  // Big enough that the face fills the porthole; the basket's rim is cut by its edge.
+  const portrait =
+    place(robot.body, 30, 24, 212, ROBOT_BOX) +
+    // Behind frosted glass while locked: only a shadow of the robot shows.
+    (locked ? `<circle cx="120" cy="116" r="86" fill="${inner}" fill-opacity="0.72"/>` : '');
+  const tabColour = locked ? '#E4E7EC' : '#FFFFFF';
+  const body =
+    `<circle cx="120" cy="122" r="110" fill="${darken(colour, 0.45)}"/>` +
+    `<circle cx="120" cy="116" r="110" fill="url(#ring)" stroke="${line}" stroke-width="6"/>` +
+    // Flat inside with a lighter cap: a soft radial fill would band in the menus' small palette files.
+    `<circle cx="120" cy="116" r="86" fill="${darken(inner, 0.12)}" stroke="${line}" stroke-width="5"/>` +
+    `<path d="M40 100 A82 82 0 0 1 200 100 Q120 84 40 100 Z" fill="${lighten(inner, 0.14)}"/>` +
+    `<g clip-path="url(#port)">${portrait}</g>` +
+    `<circle cx="120" cy="116" r="86" fill="none" stroke="#FFFFFF" stroke-opacity="0.28" stroke-width="3"/>` +
+    highlight(72, 46, 30, 11, 0.5, -35) +
+    // The number on a tab at the lower left, inside the ring.
+    `<circle cx="60" cy="178" r="54" fill="${darken(colour, 0.45)}"/>` +
+    `<circle cx="60" cy="174" r="54" fill="${tabColour}" stroke="${line}" stroke-width="6"/>` +
+    glyph(String(stage + 1), 60, 176, 68, { fill: locked ? mix(colour, '#4E5566', 0.6) : colour, outline: line, weight: 20, outlineWeight: 6 }) +
+    (locked ? padlock(180, 174, 64) : '');
+  return { defs, body };
+}
 
 function padlock(cx: number, cy: number, w: number): string {
   const line = '#4E5566';
   const h = w * 0.78;
   const x = cx - w / 2;
   const y = cy - h / 2 + w * 0.12;
+  const shackle = `M${r2(cx - w * 0.27)} ${r2(y + 2)} L${r2(cx - w * 0.27)} ${r2(y - w * 0.16)} A${r2(w * 0.27)} ${r2(w * 0.27)} 0 0 1 ${r2(cx + w * 0.27)} ${r2(y - w * 0.16)} L${r2(cx + w * 0.27)} ${r2(y + 2)}`;
   return (
-    `<path d="M${r2(cx - w * 0.27)} ${r2(y + 2)} L${r2(cx - w * 0.27)} ${r2(y - w * 0.16)} A${r2(w * 0.27)} ${r2(w * 0.27)} 0 0 1 ${r2(cx + w * 0.27)} ${r2(y - w * 0.16)} L${r2(cx + w * 0.27)} ${r2(y + 2)}" fill="none" stroke="${line}" stroke-width="${r2(w * 0.2)}"/>` +
-    `<path d="M${r2(cx - w * 0.27)} ${r2(y + 2)} L${r2(cx - w * 0.27)} ${r2(y - w * 0.16)} A${r2(w * 0.27)} ${r2(w * 0.27)} 0 0 1 ${r2(cx + w * 0.27)} ${r2(y - w * 0.16)} L${r2(cx + w * 0.27)} ${r2(y + 2)}" fill="none" stroke="#D8DDE6" stroke-width="${r2(w * 0.1)}"/>` +
+    `<path d="${shackle}" fill="none" stroke="${line}" stroke-width="${r2(w * 0.2)}"/>` +
+    `<path d="${shackle}" fill="none" stroke="#D8DDE6" stroke-width="${r2(w * 0.1)}"/>` +
     `<rect x="${r2(x)}" y="${r2(y)}" width="${r2(w)}" height="${r2(h)}" rx="${r2(w * 0.18)}" fill="url(#lock)" stroke="${line}" stroke-width="${r2(w * 0.06)}"/>` +
     `<circle cx="${r2(cx)}" cy="${r2(y + h * 0.42)}" r="${r2(w * 0.1)}" fill="${line}"/>` +
     `<path d="M${r2(cx)} ${r2(y + h * 0.45)} L${r2(cx)} ${r2(y + h * 0.72)}" stroke="${line}" stroke-width="${r2(w * 0.08)}" stroke-linecap="round"/>`
   );
 }
 
-/** The locked twin: the same badge greyed out, with a padlock on it. */
-function lockedBadge(stage: number): PictureSource {
-  const size = 240;
-  const line = darken(LOCKED, 0.45);
-  const face = disc(size, LOCKED, 'b');
-  return square(`buttons/${num(stage)}_dim.png`, size, {
-    defs: face.defs + softGradient('lock', '#F2C94C', 0.25),
-    body:
-      `<circle cx="120" cy="127" r="114" fill="${darken(LOCKED, 0.45)}"/>` +
-      `<circle cx="120" cy="120" r="114" fill="#E4E7EC" stroke="${line}" stroke-width="6"/>` +
-      face.body +
-      `<g opacity="0.55">${glyph(String(stage + 1), 104, 112, 92, { fill: '#E9ECF1', outline: line, weight: 18, outlineWeight: 6 })}</g>` +
-      padlock(160, 166, 74),
-  });
-}
+const stageBadge = (stage: number): PictureSource => menuPicture(`buttons/${num(stage)}.png`, stageFace(stage, false));
+const lockedBadge = (stage: number): PictureSource => menuPicture(`buttons/${num(stage)}_dim.png`, stageFace(stage, true));
 
 /** The empty sixth tile of the bonus menu: a dashed, see-through ring. */
 function emptyTile(): PictureSource {
-  return square('buttons/level_none.png', 240, {
+  return menuPicture('buttons/level_none.png', {
     defs: '',
     body:
       `<circle cx="120" cy="120" r="104" fill="#FFFFFF" fill-opacity="0.16"/>` +
@@ -130,24 +152,24 @@ function shooterBadge(): PictureSource {
   const navy = '#18315C';
   const gold = '#FFC94A';
   const g = gunnerDrawing(1, 'g');
-  return square('buttons/project.png', 240, {
+  return menuPicture('buttons/project.png', {
     defs: g.defs + dome('nv', lighten(navy, 0.1), 0.25) + dome('rim', gold, 0.3),
     body:
-      `<circle cx="120" cy="127" r="114" fill="${darken(gold, 0.45)}"/>` +
-      `<circle cx="120" cy="120" r="114" fill="url(#rim)" stroke="${darken(gold, 0.5)}" stroke-width="6"/>` +
-      `<circle cx="120" cy="120" r="96" fill="url(#nv)" stroke="${darken(gold, 0.5)}" stroke-width="4"/>` +
-      `<circle cx="120" cy="120" r="78" fill="none" stroke="#FF6B5A" stroke-opacity="0.75" stroke-width="10"/>` +
-      `<circle cx="120" cy="120" r="50" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="8"/>` +
+      `<circle cx="120" cy="122" r="110" fill="${darken(gold, 0.45)}"/>` +
+      `<circle cx="120" cy="116" r="110" fill="url(#rim)" stroke="${darken(gold, 0.5)}" stroke-width="6"/>` +
+      `<circle cx="120" cy="116" r="92" fill="url(#nv)" stroke="${darken(gold, 0.5)}" stroke-width="4"/>` +
+      `<circle cx="120" cy="116" r="75" fill="none" stroke="#FF6B5A" stroke-opacity="0.75" stroke-width="10"/>` +
+      `<circle cx="120" cy="116" r="48" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="8"/>` +
       [
-        [62, 66, 3],
-        [184, 78, 4],
-        [70, 176, 3],
-        [176, 168, 2.5],
+        [62, 62, 3],
+        [184, 74, 4],
+        [70, 172, 3],
+        [176, 164, 2.5],
       ]
         .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" fill-opacity="0.85"/>`)
         .join('') +
-      place(g.body, 62, 56, 116, ROBOT_BOX) +
-      highlight(74, 58, 26, 10, 0.4, -35),
+      place(g.body, 64, 54, 112, ROBOT_BOX) +
+      highlight(74, 54, 26, 10, 0.4, -35),
   });
 }
 

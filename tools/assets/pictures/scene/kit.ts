@@ -94,17 +94,41 @@ export function place(markup: string, x: number, y: number, size: number, box: n
 }
 
 /**
- * A glow as a few flat rings of growing opacity towards the centre. Smooth
- * radial gradients over large areas make PNGs several times bigger; stepped
- * rings keep the flat look and compress well.
+ * A light's glow: one radial gradient per colour (`glowDef`), faded out
+ * smoothly to nothing at its edge, shared by every `glow` circle of that
+ * colour. Flat stepped rings read as hard-edged discs on a phone.
  */
-export function ringGlow(cx: number, cy: number, r: number, colour: string, alpha: number, steps = 4): string {
-  let out = '';
-  for (let i = 0; i < steps; i++) {
-    const rr = r * (1 - i / steps);
-    out += `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(rr)}" fill="${colour}" fill-opacity="${r2(alpha / steps)}"/>`;
-  }
-  return out;
+export function glowDef(id: string, colour: string): string {
+  return (
+    `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5">` +
+    `<stop offset="0" stop-color="${colour}" stop-opacity="1"/>` +
+    `<stop offset="0.25" stop-color="${colour}" stop-opacity="0.62"/>` +
+    `<stop offset="0.55" stop-color="${colour}" stop-opacity="0.22"/>` +
+    `<stop offset="0.8" stop-color="${colour}" stop-opacity="0.06"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="0"/>` +
+    `</radialGradient>`
+  );
+}
+
+export function glow(id: string, cx: number, cy: number, r: number, alpha: number): string {
+  return `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r)}" fill="url(#${id})" fill-opacity="${r2(alpha)}"/>`;
+}
+
+/**
+ * Rising steam: a few soft S-shaped wisps above (x, y), `h` tall, blurred by
+ * the filter `blurId` (see `blurDef`).
+ */
+export function wisps(x: number, y: number, h: number, blurId: string, opacity = 0.16): string {
+  const one = (dx: number, k: number): string => {
+    const x0 = x + dx;
+    const t = h * k;
+    return `<path d="M${r2(x0)} ${r2(y)} C${r2(x0 - 16)} ${r2(y - t * 0.3)} ${r2(x0 + 16)} ${r2(y - t * 0.55)} ${r2(x0)} ${r2(y - t * 0.8)} S${r2(x0 - 10)} ${r2(y - t)} ${r2(x0 - 4)} ${r2(y - t * 1.1)}" fill="none" stroke="#FFFFFF" stroke-width="${r2(h * 0.09)}" stroke-linecap="round"/>`;
+  };
+  return `<g filter="url(#${blurId})" opacity="${opacity}">${one(-h * 0.22, 0.8)}${one(0, 1)}${one(h * 0.22, 0.7)}</g>`;
+}
+
+export function blurDef(id: string, deviation: number): string {
+  return `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
 }
 
 /**

@@ -3,8 +3,9 @@
  * shooter's gunner with its knob.
  */
 import type { PictureSource } from '../../types.ts';
-import { darken, highlight, lighten, palette, r2, softGradient, svgDoc } from '../../style.ts';
-import { dome, heartPath, starPath } from './kit.ts';
+import { darken, highlight, lighten, palette, r2, scaledSquare, softGradient } from '../../style.ts';
+import { dome, heartPath, place, starPath } from './kit.ts';
+import { drawDimsum, type DimsumName } from '../food/dimsum.ts';
 
 /** Markup drawn in a fixed box, with the gradients it refers to. */
 export interface Drawing {
@@ -17,57 +18,57 @@ export const ROBOT_BOX = 240;
 
 const VISOR = '#20285A';
 const EYE = '#9CF6FF';
-const BAMBOO = '#E6B76A';
+/** Deeper than the stage-5 gold, so that the basket never passes for the robot's own colour. */
+const BAMBOO = '#D49A52';
 
 /** The five robots differ only in these touches. */
 interface RobotTrim {
-  antenna: 'ball' | 'twin' | 'heart' | 'star' | 'bulb';
+  badge: 'ball' | 'twin' | 'heart' | 'star' | 'bulb';
   eyes: 'round' | 'happy' | 'tall' | 'wide' | 'sparkle';
   hands: 'round' | 'claw';
   tip: string;
 }
 
 const TRIMS: RobotTrim[] = [
-  { antenna: 'ball', eyes: 'round', hands: 'round', tip: '#FF7A59' },
-  { antenna: 'twin', eyes: 'happy', hands: 'claw', tip: '#FFD548' },
-  { antenna: 'heart', eyes: 'tall', hands: 'round', tip: '#FF5C8A' },
-  { antenna: 'star', eyes: 'wide', hands: 'claw', tip: '#FFD548' },
-  { antenna: 'bulb', eyes: 'sparkle', hands: 'round', tip: '#FF9A3D' },
+  { badge: 'ball', eyes: 'round', hands: 'round', tip: '#FF7A59' },
+  { badge: 'twin', eyes: 'happy', hands: 'claw', tip: '#FFD548' },
+  { badge: 'heart', eyes: 'tall', hands: 'round', tip: '#FF5C8A' },
+  { badge: 'star', eyes: 'wide', hands: 'claw', tip: '#FFD548' },
+  { badge: 'bulb', eyes: 'sparkle', hands: 'round', tip: '#FF9A3D' },
 ];
 
-function antenna(trim: RobotTrim, line: string, ow: number): string {
-  const stalk = (x1: number, y1: number, x2: number, y2: number): string =>
-    `<path d="M${x1} ${y1} L${x2} ${y2}" stroke="${line}" stroke-width="${ow + 6}" stroke-linecap="round"/>` +
-    `<path d="M${x1} ${y1} L${x2} ${y2}" stroke="#C9D3E0" stroke-width="6" stroke-linecap="round"/>`;
-  const ball = (x: number, y: number, r: number): string =>
-    `<circle cx="${x}" cy="${y}" r="${r}" fill="${trim.tip}" stroke="${darken(trim.tip, 0.45)}" stroke-width="${ow}"/>` +
-    `<circle cx="${r2(x - r * 0.35)}" cy="${r2(y - r * 0.35)}" r="${r2(r * 0.32)}" fill="#FFFFFF" fill-opacity="0.7"/>`;
-  switch (trim.antenna) {
+/**
+ * The stage's own touch, worn as a badge on the chest (the basket is held
+ * over the head, so there is no antenna to carry it).
+ */
+function emblem(trim: RobotTrim, line: string, ow: number, cx: number, cy: number): string {
+  const edge = darken(trim.tip, 0.45);
+  const gloss = (x: number, y: number, r: number): string =>
+    `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(r)}" fill="#FFFFFF" fill-opacity="0.7"/>`;
+  const disc = `<circle cx="${cx}" cy="${cy}" r="15" fill="${lighten(trim.tip, 0.6)}" stroke="${line}" stroke-width="${ow * 0.6}"/>`;
+  switch (trim.badge) {
     case 'ball':
-      return stalk(120, 48, 120, 24) + ball(120, 18, 11);
+      return disc + `<circle cx="${cx}" cy="${cy}" r="8.5" fill="${trim.tip}" stroke="${edge}" stroke-width="2.5"/>` + gloss(cx - 3, cy - 3, 2.6);
     case 'twin':
-      return stalk(104, 50, 92, 26) + stalk(136, 50, 148, 26) + ball(90, 22, 8.5) + ball(150, 22, 8.5);
+      return (
+        disc +
+        `<circle cx="${cx - 5.5}" cy="${cy}" r="5" fill="${trim.tip}" stroke="${edge}" stroke-width="2.2"/>` +
+        `<circle cx="${cx + 5.5}" cy="${cy}" r="5" fill="${trim.tip}" stroke="${edge}" stroke-width="2.2"/>`
+      );
     case 'heart':
-      return (
-        stalk(120, 48, 120, 28) +
-        `<path d="${heartPath(120, 20, 28)}" fill="${trim.tip}" stroke="${darken(trim.tip, 0.45)}" stroke-width="${ow}" stroke-linejoin="round"/>`
-      );
+      return disc + `<path d="${heartPath(cx, cy + 1, 20)}" fill="${trim.tip}" stroke="${edge}" stroke-width="2.2" stroke-linejoin="round"/>`;
     case 'star':
-      return (
-        `<path d="M120 48 Q108 40 120 34 Q132 28 120 22" fill="none" stroke="${line}" stroke-width="${ow + 6}" stroke-linecap="round"/>` +
-        `<path d="M120 48 Q108 40 120 34 Q132 28 120 22" fill="none" stroke="#C9D3E0" stroke-width="6" stroke-linecap="round"/>` +
-        `<path d="${starPath(120, 17, 15, 7)}" fill="${trim.tip}" stroke="${darken(trim.tip, 0.45)}" stroke-width="${ow}" stroke-linejoin="round"/>`
-      );
+      return disc + `<path d="${starPath(cx, cy + 0.5, 11, 5)}" fill="${trim.tip}" stroke="${edge}" stroke-width="2.2" stroke-linejoin="round"/>`;
     case 'bulb':
       return (
-        stalk(120, 48, 120, 30) +
-        `<rect x="110" y="26" width="20" height="8" rx="3" fill="#C9D3E0" stroke="${line}" stroke-width="${ow}"/>` +
-        `<path d="M120 6 C131 6 136 14 134 20 C133 24 128 26 128 27 L112 27 C112 26 107 24 106 20 C104 14 109 6 120 6 Z" fill="${trim.tip}" stroke="${darken(trim.tip, 0.45)}" stroke-width="${ow}" stroke-linejoin="round"/>` +
-        `<circle cx="115" cy="13" r="3" fill="#FFFFFF" fill-opacity="0.75"/>`
+        disc +
+        `<path d="M${cx} ${cy - 10} C${cx + 7} ${cy - 10} ${cx + 9} ${cy - 4} ${cx + 8} ${cy} C${cx + 7} ${cy + 3} ${cx + 4} ${cy + 4} ${cx + 4} ${cy + 6} L${cx - 4} ${cy + 6} C${cx - 4} ${cy + 4} ${cx - 7} ${cy + 3} ${cx - 8} ${cy} C${cx - 9} ${cy - 4} ${cx - 7} ${cy - 10} ${cx} ${cy - 10} Z" fill="${trim.tip}" stroke="${edge}" stroke-width="2.2" stroke-linejoin="round"/>` +
+        `<rect x="${cx - 4}" y="${cy + 6}" width="8" height="4" rx="1.5" fill="#C9D3E0" stroke="${edge}" stroke-width="1.6"/>`
       );
   }
 }
 
+/** Eyes drawn around (100, 84) and (140, 84); the face is moved into place by its caller. */
 function eyes(trim: RobotTrim): string {
   const glow = `fill="${EYE}"`;
   switch (trim.eyes) {
@@ -99,22 +100,36 @@ function eyes(trim: RobotTrim): string {
   }
 }
 
+/** A hand gripping the basket's underside at (x, y); `side` -1 is the robot's right, on the left of the picture. */
 function hand(x: number, y: number, side: -1 | 1, trim: RobotTrim, fill: string, line: string, ow: number): string {
   if (trim.hands === 'round') {
-    return `<circle cx="${x}" cy="${y}" r="12" fill="${fill}" stroke="${line}" stroke-width="${ow}"/>`;
+    return `<circle cx="${x}" cy="${y}" r="13" fill="${fill}" stroke="${line}" stroke-width="${ow}"/>`;
   }
-  // A two-finger pincer hooked over the basket rim.
-  const d = `M${x - 12 * side} ${y + 4} C${x - 14 * side} ${y - 12} ${x + 10 * side} ${y - 16} ${x + 12 * side} ${y - 2} L${x + 4 * side} ${y} C${x + 2 * side} ${y - 6} ${x - 4 * side} ${y - 6} ${x - 4 * side} ${y + 2} Z`;
+  // A two-finger pincer hooked round the basket's side.
+  const d = `M${x + 10 * side} ${y + 8} C${x + 16 * side} ${y - 8} ${x - 2 * side} ${y - 20} ${x - 12 * side} ${y - 10} L${x - 8 * side} ${y - 3} C${x - 2 * side} ${y - 8} ${x + 6 * side} ${y - 2} ${x + 2 * side} ${y + 6} Z`;
   return (
-    `<circle cx="${x - 4 * side}" cy="${y + 6}" r="8" fill="${fill}" stroke="${line}" stroke-width="${ow}"/>` +
+    `<circle cx="${x}" cy="${y + 4}" r="10" fill="${fill}" stroke="${line}" stroke-width="${ow}"/>` +
     `<path d="${d}" fill="${fill}" stroke="${line}" stroke-width="${ow}" stroke-linejoin="round"/>`
   );
 }
 
+/** The light sticker rim every robot wears, so that it stands out on any stage. */
+export function robotRim(p: string, colour: string): string {
+  return (
+    `<filter id="${p}rim" x="-5%" y="-5%" width="110%" height="110%" color-interpolation-filters="sRGB">` +
+    `<feMorphology in="SourceAlpha" operator="dilate" radius="5" result="fat"/>` +
+    `<feFlood flood-color="${lighten(colour, 0.82)}" flood-opacity="0.92"/>` +
+    `<feComposite in2="fat" operator="in" result="rim"/>` +
+    `<feMerge><feMergeNode in="rim"/><feMergeNode in="SourceGraphic"/></feMerge>` +
+    `</filter>`
+  );
+}
+
 /**
- * One robot: a round head with a dark visor, an antenna, and both hands on a
- * bamboo steamer basket held in front of the belly, ready to catch.
- * `p` prefixes the gradient ids so that several robots can share a document.
+ * One robot, filling its box: a wide bamboo steamer held up over its head
+ * with both hands, open side up, so that food falls into the basket; under
+ * it a round head with a dark visor, a small body with the stage's badge,
+ * and feet. `p` prefixes the ids so that several robots can share a document.
  */
 export function robotDrawing(stage: number, p: string, mood: 'happy' | 'sad' = 'happy'): Drawing {
   const colour = palette.stage[stage];
@@ -128,8 +143,9 @@ export function robotDrawing(stage: number, p: string, mood: 'happy' | 'sad' = '
     softGradient(`${p}body`, colour, 0.22) +
     `<linearGradient id="${p}visor" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="${lighten(VISOR, 0.12)}"/><stop offset="1" stop-color="${darken(VISOR, 0.2)}"/></linearGradient>` +
-    softGradient(`${p}basket`, BAMBOO, 0.18);
-  const sadFace =
+    softGradient(`${p}basket`, BAMBOO, 0.16) +
+    robotRim(p, colour);
+  const face =
     mood === 'sad'
       ? // Brows raised at the inner ends, drooping eyes, a small frown and a tear.
         `<path d="M88 78 L108 72" stroke="${EYE}" stroke-width="5" stroke-linecap="round"/>` +
@@ -138,40 +154,71 @@ export function robotDrawing(stage: number, p: string, mood: 'happy' | 'sad' = '
         `<path d="M131 90 Q140 84 149 90" fill="none" stroke="${EYE}" stroke-width="6" stroke-linecap="round"/>` +
         `<path d="M110 106 Q120 99 130 106" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>` +
         `<path d="M150 94 C146 102 146 106 150 107 C154 106 154 102 150 94 Z" fill="#BDEBFF"/>`
-      : eyes(trim) + `<path d="M110 98 Q120 105 130 98" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>`;
+      : eyes(trim) + `<path d="M110 99 Q120 106 130 99" fill="none" stroke="${EYE}" stroke-width="4.5" stroke-linecap="round"/>`;
+  const arm = (d: string): string =>
+    `<path d="${d}" fill="none" stroke="${line}" stroke-width="${16 + ow * 2}" stroke-linecap="round"/>` +
+    `<path d="${d}" fill="none" stroke="${shade}" stroke-width="16" stroke-linecap="round"/>`;
   const body =
-    // Feet peeking out under the basket.
-    `<ellipse cx="92" cy="222" rx="20" ry="11" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
-    `<ellipse cx="148" cy="222" rx="20" ry="11" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
-    // Body and neck.
-    `<rect x="106" y="116" width="28" height="20" rx="6" fill="#B9C4D2" stroke="${line}" stroke-width="${ow}"/>` +
-    `<rect x="70" y="128" width="100" height="84" rx="32" fill="url(#${p}body)" stroke="${line}" stroke-width="${ow}"/>` +
-    `<circle cx="120" cy="150" r="9" fill="${lighten(colour, 0.55)}" stroke="${line}" stroke-width="3"/>` +
-    // Arms reach down and out to the basket rim.
-    `<path d="M78 146 C58 150 46 158 44 170" fill="none" stroke="${line}" stroke-width="${16 + ow * 2}" stroke-linecap="round"/>` +
-    `<path d="M162 146 C182 150 194 158 196 170" fill="none" stroke="${line}" stroke-width="${16 + ow * 2}" stroke-linecap="round"/>` +
-    `<path d="M78 146 C58 150 46 158 44 170" fill="none" stroke="${shade}" stroke-width="16" stroke-linecap="round"/>` +
-    `<path d="M162 146 C182 150 194 158 196 170" fill="none" stroke="${shade}" stroke-width="16" stroke-linecap="round"/>` +
-    // The basket: open top, woven band, rim.
-    `<path d="M40 168 L50 206 Q120 224 190 206 L200 168 Z" fill="url(#${p}basket)" stroke="${basketLine}" stroke-width="${ow}" stroke-linejoin="round"/>` +
-    `<path d="M45 186 Q120 200 195 186" fill="none" stroke="${basketLine}" stroke-width="3" stroke-opacity="0.55"/>` +
-    `<path d="M48 198 Q120 212 192 198" fill="none" stroke="${basketLine}" stroke-width="3" stroke-opacity="0.4"/>` +
-    `<ellipse cx="120" cy="168" rx="80" ry="15" fill="${lighten(BAMBOO, 0.25)}" stroke="${basketLine}" stroke-width="${ow}"/>` +
-    `<ellipse cx="120" cy="170" rx="66" ry="9" fill="${darken(BAMBOO, 0.3)}"/>` +
-    hand(44, 168, -1, trim, colour, line, ow) +
-    hand(196, 168, 1, trim, colour, line, ow) +
-    // Head.
-    antenna(trim, line, ow) +
-    `<rect x="46" y="66" width="16" height="34" rx="7" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
-    `<rect x="178" y="66" width="16" height="34" rx="7" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
-    `<rect x="58" y="42" width="124" height="82" rx="36" fill="url(#${p}head)" stroke="${line}" stroke-width="${ow}"/>` +
-    highlight(84, 56, 16, 7, 0.55, -18) +
+    `<g filter="url(#${p}rim)">` +
+    // Feet.
+    `<ellipse cx="96" cy="217" rx="21" ry="11" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
+    `<ellipse cx="144" cy="217" rx="21" ry="11" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
+    // Arms raised from the shoulders to the basket's sides.
+    arm('M86 188 C58 186 40 162 38 116') +
+    arm('M154 188 C182 186 200 162 202 116') +
+    // Body with the stage badge.
+    `<rect x="78" y="170" width="84" height="50" rx="22" fill="url(#${p}body)" stroke="${line}" stroke-width="${ow}"/>` +
+    emblem(trim, line, ow, 120, 195) +
+    // Head, under the basket.
+    `<rect x="48" y="118" width="16" height="34" rx="7" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
+    `<rect x="176" y="118" width="16" height="34" rx="7" fill="${shade}" stroke="${line}" stroke-width="${ow}"/>` +
+    `<rect x="58" y="96" width="124" height="82" rx="36" fill="url(#${p}head)" stroke="${line}" stroke-width="${ow}"/>` +
+    `<g transform="translate(0 54)">` +
     `<rect x="72" y="58" width="96" height="56" rx="24" fill="url(#${p}visor)" stroke="${line}" stroke-width="3"/>` +
     `<path d="M84 66 Q96 61 112 62" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round"/>` +
-    sadFace +
+    face +
     `<ellipse cx="74" cy="112" rx="8" ry="5" fill="#FF8FA8" fill-opacity="0.55"/>` +
-    `<ellipse cx="166" cy="112" rx="8" ry="5" fill="#FF8FA8" fill-opacity="0.55"/>`;
+    `<ellipse cx="166" cy="112" rx="8" ry="5" fill="#FF8FA8" fill-opacity="0.55"/>` +
+    `</g>` +
+    // The basket over the head: woven sides, then the open rim, the dark inside showing.
+    `<path d="M10 50 L26 100 Q120 122 214 100 L230 50 Z" fill="url(#${p}basket)" stroke="${basketLine}" stroke-width="${ow}" stroke-linejoin="round"/>` +
+    `<path d="M17 70 Q120 90 223 70" fill="none" stroke="${basketLine}" stroke-width="3.5" stroke-opacity="0.55"/>` +
+    `<path d="M22 86 Q120 106 218 86" fill="none" stroke="${basketLine}" stroke-width="3.5" stroke-opacity="0.45"/>` +
+    [52, 86, 120, 154, 188]
+      .map((x) => `<path d="M${x} ${x === 120 ? 68 : 66} L${r2(x + (x - 120) * 0.06)} ${x === 120 ? 108 : 104}" stroke="${basketLine}" stroke-width="3" stroke-opacity="0.35"/>`)
+      .join('') +
+    `<ellipse cx="120" cy="50" rx="110" ry="19" fill="${lighten(BAMBOO, 0.28)}" stroke="${basketLine}" stroke-width="${ow}"/>` +
+    `<ellipse cx="120" cy="53" rx="94" ry="11" fill="${darken(BAMBOO, 0.38)}"/>` +
+    `<path d="M36 46 Q80 37 118 37" fill="none" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="4" stroke-linecap="round"/>` +
+    hand(30, 92, -1, trim, colour, line, ow) +
+    hand(210, 92, 1, trim, colour, line, ow) +
+    `</g>`;
   return { defs, body };
+}
+
+/**
+ * The front half of the basket's rim alone, to draw over something caught so
+ * that it sits inside the basket (same box as `robotDrawing`).
+ */
+export function basketFront(): string {
+  const basketLine = darken(BAMBOO, 0.5);
+  return (
+    `<path d="M10 50 A110 19 0 0 0 230 50 L214 53 A94 11 0 0 1 26 53 Z" fill="${lighten(BAMBOO, 0.28)}" stroke="${basketLine}" stroke-width="5" stroke-linejoin="round"/>`
+  );
+}
+
+/**
+ * A robot with a dim sum landing in its basket, in the robot box: the dim
+ * sum sits between the back of the rim and its front lip.
+ */
+export function catchInBasket(stage: number, food: DimsumName, id: string): Drawing {
+  const r = robotDrawing(stage, `${id}r`);
+  const d = drawDimsum(food, `${id}d`);
+  // Dim sum drawings stand on about y = 76 of their 100 box; this one's foot
+  // sinks a little below the rim (y = 52), behind its front lip.
+  const size = 96;
+  const top = 52 + size * 0.14 - size * 0.76;
+  return { defs: r.defs + d.defs, body: r.body + place(d.body, 120 - size / 2, r2(top), size, 100) + basketFront() };
 }
 
 /** Knobs echo their robot: a glossy dome with the robot's visor and eyes. */
@@ -267,15 +314,7 @@ function gunnerKnob(): Drawing {
   return { defs, body };
 }
 
-function sized(name: string, size: number, d: Drawing): PictureSource {
-  const k = size / ROBOT_BOX;
-  return {
-    name,
-    width: size,
-    height: size,
-    svg: () => svgDoc(size, size, d.defs, `<g transform="scale(${r2(k * 1000) / 1000})">${d.body}</g>`),
-  };
-}
+const sized = (name: string, size: number, d: Drawing): PictureSource => scaledSquare(name, ROBOT_BOX, size, d);
 
 const stages = [0, 1, 2, 3, 4];
 const num = (i: number): string => String(i + 1).padStart(3, '0');

@@ -11,8 +11,8 @@ import { darken, r2, softGradient, svgDoc } from '../../style.ts';
 import { drawDimsum, type DimsumName } from '../food/dimsum.ts';
 import { BG_W, sceneDrawing } from './backgrounds.ts';
 import { medal, trophy } from './badges.ts';
-import { dome, glyph, heartPath, place, ringGlow, starPath } from './kit.ts';
-import { knobDrawing, ROBOT_BOX, robotDrawing, type Drawing } from './robots.ts';
+import { dome, glow, glowDef, glyph, heartPath, place, starPath } from './kit.ts';
+import { catchInBasket, knobDrawing, ROBOT_BOX, robotDrawing, type Drawing } from './robots.ts';
 
 const SCALE = 2.5;
 const DIMSUM_BOX = 100;
@@ -65,9 +65,17 @@ function dimsum(name: DimsumName, cx: number, cy: number, size: number, id: stri
   return { defs: d.defs, body: place(d.body, cx - size / 2, cy - size / 2, size, DIMSUM_BOX) };
 }
 
-function robot(stage: number, cx: number, cy: number, size: number, id: string, mood: 'happy' | 'sad' = 'happy'): Drawing {
-  const d = robotDrawing(stage, id, mood);
+/** A drawing of the robot box, centred on (cx, cy) at `size`. */
+function placed(d: Drawing, cx: number, cy: number, size: number): Drawing {
   return { defs: d.defs, body: place(d.body, cx - size / 2, cy - size / 2, size, ROBOT_BOX) };
+}
+
+function robot(stage: number, cx: number, cy: number, size: number, id: string, mood: 'happy' | 'sad' = 'happy'): Drawing {
+  return placed(robotDrawing(stage, id, mood), cx, cy, size);
+}
+
+function softGlow(id: string, cx: number, cy: number, r: number, colour: string, alpha: number): Drawing {
+  return { defs: glowDef(id, colour), body: glow(id, cx, cy, r, alpha) };
 }
 
 /** Little speed lines above a falling thing. */
@@ -84,7 +92,7 @@ function fallLines(cx: number, top: number, size: number): string {
 /** The order board across the top: a dark panel with dim sum and their counts. */
 function orderBoard(w: number, items: { name: DimsumName; count: string; mark?: 'good' }[], id: string): Drawing {
   const defs: string[] = [];
-  let body = `<rect x="6" y="6" width="${w - 12}" height="52" rx="12" fill="#141628" fill-opacity="0.62" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="1.2"/>`;
+  let body = `<rect x="6" y="6" width="${w - 12}" height="52" rx="12" fill="#141628" fill-opacity="0.95" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="1.2"/>`;
   const step = (w - 24) / items.length;
   items.forEach((it, i) => {
     const cx = 12 + step * (i + 0.5);
@@ -188,11 +196,10 @@ function collideRight(): PictureSource {
       'o',
     ),
   );
-  c.add(ringGlow(130, 162, 74, GREEN, 0.8));
-  c.add(robot(0, 130, 176, 96, 'r'));
-  c.add(dimsum('siumai', 130, 126, 40, 'c'));
+  c.add(softGlow('gg', 130, 166, 100, GREEN, 0.9));
+  c.add(placed(catchInBasket(0, 'siumai', 'c'), 130, 176, 100));
   c.add(
-    `<path d="M130 60 L130 98" stroke="${GREEN}" stroke-width="3" stroke-linecap="round" stroke-dasharray="3 6"/>` +
+    `<path d="M130 62 L130 104" stroke="${GREEN}" stroke-width="3" stroke-linecap="round" stroke-dasharray="3 6"/>` +
       sparkle(88, 118, 7) +
       sparkle(176, 108, 9) +
       sparkle(182, 150, 5),
@@ -230,9 +237,8 @@ function collideWrong(): PictureSource {
       'o',
     ),
   );
-  c.add(ringGlow(130, 162, 74, RED, 0.75));
-  c.add(robot(0, 130, 176, 96, 'r'));
-  c.add(dimsum('spring_roll', 130, 124, 40, 'c'));
+  c.add(softGlow('rg', 130, 166, 100, RED, 0.85));
+  c.add(placed(catchInBasket(0, 'spring_roll', 'c'), 130, 176, 100));
   // A cross in a red disc.
   c.add(
     `<circle cx="42" cy="188" r="20" fill="${RED}" stroke="${darken(RED, 0.5)}" stroke-width="2.5"/>` +

@@ -1,0 +1,88 @@
+/**
+ * The shooter in a busy moment, for the benchmark in Node and on the game
+ * page: 100 dots, 20 targets, 70 bullets of power shots, a blast growing
+ * and the shield ring, all made through the world's own spawn code and
+ * handlers. Between timed steps `topUp` keeps that load: it brings bullets
+ * that flew off back down, replaces broken targets and sets off a new blast
+ * from the bottom edge in place of the last one once that is half grown.
+ */
+import { Vector2 } from '../platform/engine/index.ts';
+import { BLAST_SIZE } from '../shared/blast.ts';
+import { Bomb } from '../weapon/bomb.ts';
+import { Bullet } from '../weapon/bullet.ts';
+import { Dimsum } from '../weapon/dimsum.ts';
+import { Pickup } from '../weapon/pickup.ts';
+import type { WeaponScreen001 } from '../weapon/weapon_screen_001.ts';
+
+export const BUSY_TARGETS = 20;
+export const BUSY_BULLETS = 70;
+
+export class BusyScene {
+  constructor(private readonly world: WeaponScreen001) {}
+
+  /** Stops the spawners and gives the gunner the shield and the power shot by their pickups. */
+  prepare(): void {
+    const w = this.world;
+    w._dimsumSpawner.timer.stop();
+    w._pickupSpawner.timer.stop();
+    for (const type of ['shield', 'bullet_pickup'] as const) {
+      const p = new Pickup(w, type, w.player.position);
+      void w.add(p);
+    }
+  }
+
+  /** Adds what is missing; the caller lets the loads finish before the next step. */
+  topUp(): void {
+    const w = this.world;
+    const { x: width, y: height } = w.size;
+    const r = w.random;
+    const player = w.player;
+    if (player.shield === null || !player.isPowerShot) this.prepare();
+    let bullets = 0;
+    let targets = 0;
+    let blast: Bomb | null = null;
+    for (const c of w.children) {
+      if (c instanceof Bullet) {
+        bullets++;
+        // Back down before it leaves, so the count holds without a stream of new ones.
+        if (c.position.y < 120) c.position.y += height * 0.6;
+      } else if (c instanceof Dimsum) {
+        targets++;
+        if (c.position.y > height * 0.7) c.position.y = 90;
+      } else if (c instanceof Bomb) {
+        // One blast at a time, always in the first half of its growth.
+        if (blast || c.size.x >= BLAST_SIZE / 2) c.removeFromParent();
+        else blast = c;
+      }
+    }
+    const home = player.position.clone();
+    // Power shots from along the lower half: three bullets each.
+    for (; bullets + 3 <= BUSY_BULLETS; bullets += 3) {
+      player.position.set(30 + r.nextDouble() * (width - 60), height * 0.45 + r.nextDouble() * height * 0.4);
+      player._fireBullet();
+    }
+    player.position.setFrom(home);
+    for (; bullets < BUSY_BULLETS; bullets++) {
+      void w.add(new Bullet(w, new Vector2(30 + r.nextDouble() * (width - 60), height * 0.8), 0));
+    }
+    for (; targets < BUSY_TARGETS; targets++) {
+      const t = w._makeDimsum();
+      t.position.y = 90 + r.nextDouble() * height * 0.4;
+      void w.add(t);
+    }
+    // From the bottom edge, where its first half second of growth stays clear of most targets.
+    if (!blast) void w.add(new Bomb(w, new Vector2(r.nextDouble() * width, height * 0.95)));
+  }
+
+  /** What is on screen now, to check that the load held. */
+  counts(): { bullets: number; targets: number; blasts: number; shield: boolean; dots: number } {
+    const w = this.world;
+    return {
+      bullets: w.query(Bullet).length,
+      targets: w.query(Dimsum).length,
+      blasts: w.query(Bomb).length,
+      shield: w.player.shield !== null && w.player.shield.isMounted,
+      dots: w.query('CircleDot').length,
+    };
+  }
+}

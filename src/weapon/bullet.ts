@@ -1,0 +1,43 @@
+import { Anchor, RectangleHitbox, SpriteComponent, type PositionComponent, type Vector2 } from '../platform/engine/index.ts';
+import { Dimsum } from './dimsum.ts';
+import type { ShooterGame } from './game.ts';
+
+export const BULLET_SPEED = 500;
+/** The bullet picture is drawn at this fraction of its own size. */
+export const BULLET_SCALE = 0.6;
+
+/** A shot flying at its angle (0 is straight up) until it hits a target or reaches the top. */
+export class Bullet extends SpriteComponent {
+  static override readonly componentName = 'Bullet';
+  private readonly dirX: number;
+  private readonly dirY: number;
+
+  constructor(
+    private readonly game: ShooterGame,
+    position: Vector2,
+    angle: number,
+  ) {
+    super({ position, angle, anchor: Anchor.center, priority: -1 });
+    this.dirX = Math.sin(angle);
+    this.dirY = -Math.cos(angle);
+  }
+
+  override async onLoad(): Promise<void> {
+    this.picture = await this.game.loadPicture('others/bullet.png');
+    this.size.set(this.picture.width * BULLET_SCALE, this.picture.height * BULLET_SCALE);
+    await this.add(new RectangleHitbox({ collisionType: 'active' }));
+  }
+
+  override update(dt: number): void {
+    this.position.x += this.dirX * BULLET_SPEED * dt;
+    this.position.y += this.dirY * BULLET_SPEED * dt;
+    if (this.position.y < this.height) this.removeFromParent();
+  }
+
+  /** Touching two targets in one pass damages each of them once. */
+  onCollisionStart(_points: readonly Vector2[], other: PositionComponent): void {
+    if (!(other instanceof Dimsum) || other.isDestroyed) return;
+    this.removeFromParent();
+    other.takeDamage();
+  }
+}
