@@ -46,7 +46,8 @@ export default defineConfig(({ mode }) => ({
         rollupFormat: 'iife',
         // woff2 only: every browser that runs the game reads it, so the .woff fallbacks stay out.
         globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg,webmanifest}'],
-        globIgnores: ['bench.html', 'js/bench*'],
+        // The home-screen icons are read by the browser when the app is installed, not by the game offline.
+        globIgnores: ['bench.html', 'js/bench*', 'icon-*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -6,3 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID?: string;
   readonly VITE_AD_CREATIVE_URL?: string;
 }
+
+/** howler without its spatial plugin: the same API as the full build. */
+declare module 'howler/dist/howler.core.min.js' {
+  export { Howl, Howler } from 'howler';
+}

@@ -3,9 +3,7 @@ import { RobotMenu } from './menus/stage_menu.tsx';
 import { registerLazyScreens, registerScreens, type ScreenTable } from './navigation.ts';
 import { PumpingHeart } from './platform/toolkit/pumping_heart.tsx';
 import { SafeArea } from './platform/toolkit/safe_area.tsx';
-import { Intro } from './robot/intro/intro.tsx';
 import { STAGES, stageNames } from './robot/stage/stage_table.ts';
-import { WeaponIntro } from './weapon/intro/weapon_intro.tsx';
 import { SHOOTER_HEART_COLOR } from './weapon/shooter_heart.ts';
 
 /** What a host page shows while its mode's code arrives: the page's own loading heart. */
@@ -23,9 +21,9 @@ function pageLoading(heartColor: number) {
 
 /**
  * Makes every screen reachable by name; each stage's menu and page come from
- * the stage table. The menus and tutorials come with the start-up code; each
- * mode's pages (with the engine) are fetched when one first opens, or in the
- * background once the first menu is up.
+ * the stage table. The menus come with the start-up code; the tutorials and
+ * each mode's pages (with the engine) are fetched when one first opens, or in
+ * the background once the first menu is up (robot pages first).
  */
 export function registerAllScreens(): void {
   const menus: ScreenTable = {};
@@ -38,8 +36,6 @@ export function registerAllScreens(): void {
   registerScreens({
     ...menus,
     BonusMenu: ({ showAd }) => <BonusMenu showAd={showAd} />,
-    Intro: ({ gameLevel }) => <Intro gameLevel={gameLevel} />,
-    WeaponIntro: () => <WeaponIntro />,
   });
   registerLazyScreens(
     STAGES.map(({ stage }) => stageNames(stage).page),
@@ -50,5 +46,11 @@ export function registerAllScreens(): void {
     ['WeaponPage001'],
     () => import('./weapon/weapon_mode.tsx').then((m) => m.weaponScreens),
     () => pageLoading(SHOOTER_HEART_COLOR),
+  );
+  // The tutorials' background while their code arrives (a moment: it is fetched once the first menu is up).
+  registerLazyScreens(
+    ['Intro', 'WeaponIntro'],
+    () => import('./tutorials.tsx').then((m) => m.tutorialScreens),
+    (name) => <div class={name === 'Intro' ? 'tutorial tutorial--stage' : 'tutorial tutorial--shooter'} />,
   );
 }

@@ -8,14 +8,17 @@ interface ViteChunk {
   file: string;
 }
 
-/** Scripts the page has fetched, as paths relative to the build. */
-const scriptsFetched = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
+/** Scripts the page has asked for, as paths relative to the build; with `before`, only those asked for before the first menu's pictures were all in. */
+const scriptsFetched = (page: Page, before = false) =>
+  page.evaluate((onlyBefore) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const pictures = entries.filter((e) => new URL(e.name).pathname.endsWith('.png'));
+    const menuIn = Math.max(...pictures.map((e) => e.responseEnd));
+    return entries
+      .filter((e) => !onlyBefore || e.startTime < menuIn)
       .map((e) => new URL(e.name).pathname.slice(1))
-      .filter((path) => path.endsWith('.js')),
-  );
+      .filter((path) => path.endsWith('.js'));
+  }, before);
 
 describe('the first screen of the built game', () => {
   let built: Awaited<ReturnType<typeof buildGame>>;
@@ -36,7 +39,7 @@ describe('the first screen of the built game', () => {
     built?.remove();
   });
 
-  it('announces exactly the first menu pictures in the page, and fetches the sound library only with the first tap', async () => {
+  it('announces exactly the first menu pictures in the page, the code of the modes only once it is up, and the sound library with the first tap', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     try {
       const page = await context.newPage();
@@ -52,11 +55,21 @@ describe('the first screen of the built game', () => {
       expect(preloaded.map((p) => p.href).sort()).toEqual([...new Set(shown)].sort());
       expect(preloaded.every((p) => p.priority === 'high')).toBe(true);
 
-      const lazy = ['src/platform/audio/howler_backend.ts', 'src/test_hook.ts'].map((key) => chunks[key]?.file);
+      // Nothing but the start-up code before the menu: the modes, the tutorials, the sound library and the test hook come later.
+      const lazy = [
+        'src/platform/audio/howler_backend.ts',
+        'src/test_hook.ts',
+        'src/robot/robot_mode.tsx',
+        'src/weapon/weapon_mode.tsx',
+        'src/tutorials.tsx',
+      ].map((key) => chunks[key]?.file);
       expect(lazy.every((file) => typeof file === 'string')).toBe(true);
-      expect((await scriptsFetched(page)).filter((f) => lazy.includes(f))).toEqual([]);
+      expect((await scriptsFetched(page, true)).filter((f) => lazy.includes(f))).toEqual([]);
+      // Once the menu is up, the modes and tutorials arrive in the background.
+      await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(lazy.slice(2)));
 
       // The stage-1 button: the first tap brings the library, ready for the stage's sounds.
+      expect(await scriptsFetched(page)).not.toContain(lazy[0]);
       await page.locator('#app .page button').first().click();
       await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toContain(lazy[0]);
       expect(await scriptsFetched(page)).not.toContain(lazy[1]);
