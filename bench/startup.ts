@@ -192,7 +192,7 @@ export function startupLines(f: StartupFigures): string[] {
   const total = f.budgets[f.menus.length + 1];
   lines.push(`  JavaScript loaded before the first menu: ${kb(f.jsBeforeMenu.bytes)} gzipped (${f.jsBeforeMenu.files.join(', ')})  [budget ${before.budget} KB: ${verdict(before.ok)}]`);
   lines.push(`  the whole game's JavaScript: ${kb(f.jsTotal.bytes)} gzipped in ${f.jsTotal.files} files  [budget ${total.budget} KB: ${verdict(total.ok)}]`);
-  lines.push(`  service worker, first visit: ${f.precache.shell.files} files, ${kb(f.precache.shell.bytes)} precached at install (page, scripts, styles, fonts, icons)`);
+  lines.push(`  service worker, first visit: ${f.precache.shell.files} files, ${kb(f.precache.shell.bytes)} precached at install (page, scripts, styles, fonts, favicon)`);
   lines.push(`    later: ${f.precache.later.files} pictures and sounds, ${kb(f.precache.later.bytes)}, each on first use and the rest once a stage is playable`);
   return lines;
 }

@@ -59,6 +59,6 @@ if (import.meta.env.PROD) {
   // The pictures and sounds of every stage are cached once the first one is playable, not before.
   const stop = onWorldStart(() => {
     stop();
-    offline.cacheAssets();
+    offline.stagePlayable();
   });
 }

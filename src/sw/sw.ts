@@ -1,5 +1,5 @@
 /**
- * The game's service worker. The shell (page, scripts, styles, fonts, icons)
+ * The game's service worker. The shell (page, scripts, styles, fonts, favicon)
  * is precached at install, and the worker claims the page as soon as it is
  * active, so a first visit works offline from then on. Pictures and sounds
  * are cached on first use and filled in when the page asks (see

@@ -17,6 +17,8 @@ const LOAD_WAIT_MS = 5000;
 export class ServiceWorkerClient {
   private registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
   private takingOver = false;
+  /** Once a stage has been played, a late take-over waits for the next start instead of reloading. */
+  private played = false;
   private filled = false;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -29,8 +31,9 @@ export class ServiceWorkerClient {
     const sw = this.win.navigator.serviceWorker;
     if (!sw) return;
     sw.addEventListener('controllerchange', () => {
-      // The first visit's claim changes the controller too: only a requested take-over reloads.
-      if (this.takingOver) this.win.location.reload();
+      // The first visit's claim changes the controller too: only a requested take-over reloads,
+      // and only before anything is played (the browser may let it happen much later).
+      if (this.takingOver && !this.played) this.win.location.reload();
     });
     let registered = false;
     const register = () => {
@@ -59,6 +62,12 @@ export class ServiceWorkerClient {
       if (this.win.document.visibilityState === 'visible') void this.checkForUpdate();
     });
     this.idleTimer = setTimeout(() => this.cacheAssets(), IDLE_FILL_MS);
+  }
+
+  /** A stage is playable: from now on nothing reloads the page, and the rest of the pictures and sounds may come. */
+  stagePlayable(): void {
+    this.played = true;
+    this.cacheAssets();
   }
 
   /** Asks the worker, once it is active, to cache every picture and sound in the background. */
