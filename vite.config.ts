@@ -64,5 +64,10 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // The modules fetched on first use are transformed as the server starts, so the first stage
+    // opened in development does not wait for dozens of files to be compiled on demand.
+    warmup: { clientFiles: ['./src/robot/robot_mode.tsx', './src/weapon/weapon_mode.tsx', './src/tutorials.tsx', './src/test_hook.ts'] },
+  },
 }));

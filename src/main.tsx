@@ -49,9 +49,10 @@ installServices(createBrowserServices());
 registerAllScreens();
 main();
 whenFirstScreenIsUp(() => void prefetchLazyScreens());
-// The test hook reaches into the engine: fetched only by pages opened with `?test`.
+// The test hook reaches into the engine: fetched only by pages opened with `?test`. It appears once
+// every lazily fetched screen is in, so that tests start from the state a player reaches a moment after start-up.
 if (new URLSearchParams(window.location.search).has('test')) {
-  void import('./test_hook.ts').then((hook) => hook.installTestHook(window.location.search));
+  void Promise.all([import('./test_hook.ts'), prefetchLazyScreens()]).then(([hook]) => hook.installTestHook(window.location.search));
 }
 if (import.meta.env.PROD) {
   const offline = new ServiceWorkerClient(window, './sw.js');

@@ -39,10 +39,17 @@ describe('the first screen of the built game', () => {
     built?.remove();
   });
 
-  it('announces exactly the first menu pictures in the page, the code of the modes only once it is up, and the sound library with the first tap', async () => {
+  it('announces exactly the first menu pictures in the page, and fetches the code of the modes only once it is up, a page showing its heart until its code is in', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     try {
       const page = await context.newPage();
+      // The robot mode's code is held back, to see its page wait for it.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/js/robot_mode-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
       await page.goto(host.url);
       await page.waitForFunction(() => {
         const images = [...document.querySelectorAll<HTMLImageElement>('#app .page img')];
@@ -56,23 +63,28 @@ describe('the first screen of the built game', () => {
       expect(preloaded.every((p) => p.priority === 'high')).toBe(true);
 
       // Nothing but the start-up code before the menu: the modes, the tutorials, the sound library and the test hook come later.
-      const lazy = [
+      const [howler, testHook, ...modes] = [
         'src/platform/audio/howler_backend.ts',
         'src/test_hook.ts',
         'src/robot/robot_mode.tsx',
         'src/weapon/weapon_mode.tsx',
         'src/tutorials.tsx',
       ].map((key) => chunks[key]?.file);
-      expect(lazy.every((file) => typeof file === 'string')).toBe(true);
-      expect((await scriptsFetched(page, true)).filter((f) => lazy.includes(f))).toEqual([]);
-      // Once the menu is up, the modes and tutorials arrive in the background.
-      await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(lazy.slice(2)));
+      expect([howler, testHook, ...modes].every((file) => typeof file === 'string')).toBe(true);
+      expect((await scriptsFetched(page, true)).filter((f) => [howler, testHook, ...modes].includes(f))).toEqual([]);
+      expect(await scriptsFetched(page)).not.toContain(howler);
 
-      // The stage-1 button: the first tap brings the library, ready for the stage's sounds.
-      expect(await scriptsFetched(page)).not.toContain(lazy[0]);
-      await page.locator('#app .page button').first().click();
-      await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toContain(lazy[0]);
-      expect(await scriptsFetched(page)).not.toContain(lazy[1]);
+      // Stage 1 opens on its loading heart while its code is on the way, then runs.
+      await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
+      await page.locator('.pumping-heart').waitFor();
+      expect(await page.locator('.game-canvas').count()).toBe(0);
+      release();
+      await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('.game-canvas')?.style.visibility === 'visible', undefined, {
+        timeout: 15_000,
+      });
+      // The first tap brought the sound library; the other modes and the tutorials came in the background.
+      await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toEqual(expect.arrayContaining([howler, ...modes]));
+      expect(await scriptsFetched(page)).not.toContain(testHook);
     } finally {
       await context.close();
     }
