@@ -18,6 +18,12 @@ function flaky(failures: number) {
   return { module, calls: () => calls };
 }
 
+/** Moves the fake clock on and lets the view update. */
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
 const view = (module: LazyModule<string>) => (
   <LazyView module={module} loading={<p>heart</p>} render={(text) => <p>{text}</p>} />
 );
@@ -27,14 +33,14 @@ describe('LazyView', () => {
     const m = flaky(2);
     render(view(m.module));
     expect(screen.getByText('heart')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(999));
+    await wait(999);
     expect(m.calls()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await wait(1);
     expect(m.calls()).toBe(2);
     // The second wait is twice the first.
-    await act(() => vi.advanceTimersByTimeAsync(1999));
+    await wait(1999);
     expect(screen.getByText('heart')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await wait(1);
     expect(m.calls()).toBe(3);
     expect(screen.getByText('stage code')).toBeTruthy();
   });
@@ -48,9 +54,9 @@ describe('LazyView', () => {
 
     const never = flaky(Number.POSITIVE_INFINITY);
     const { unmount } = render(view(never.module));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await wait(0);
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await wait(60_000);
     expect(never.calls()).toBe(1);
   });
 });
