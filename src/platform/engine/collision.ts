@@ -348,6 +348,7 @@ export class CollisionSystem {
   }
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
+    if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
     if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
     const bOwner = b.owner;
     if (bOwner === aOwner) return;

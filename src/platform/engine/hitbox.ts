@@ -19,7 +19,18 @@ export interface HitboxOptions {
   collisionType?: CollisionType;
   /** A solid shape also touches a shape lying wholly inside it. */
   isSolid?: boolean;
+  /**
+   * What this hitbox is, as bit flags (default 1). A pair is tested only when
+   * each one `meets` a bit of the other's category, so kinds that never act
+   * on each other (bullets and bullets) cost nothing in the pass.
+   */
+  category?: number;
+  /** The categories this hitbox meets, as bit flags (default all). */
+  meets?: number;
 }
+
+/** Every category: the default of `meets`. */
+export const ALL_CATEGORIES = 0xffffffff | 0;
 
 /** What a hitbox owner may define to hear of touches. */
 export interface CollisionCallbacks {
@@ -42,6 +53,10 @@ export abstract class ShapeHitbox extends PositionComponent {
   abstract readonly shape: 'rectangle' | 'circle';
   collisionType: CollisionType;
   isSolid: boolean;
+  /** Bit flags: what this hitbox is. */
+  category: number;
+  /** Bit flags: the categories it meets. */
+  meets: number;
   /** Fraction of the owner's size, or null for a fixed box. */
   relation: Vector2 | null;
 
@@ -73,6 +88,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
     this.collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
+    this.category = options.category ?? 1;
+    this.meets = options.meets ?? ALL_CATEGORIES;
     const r = options.relation;
     if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
     else this.relation = options.size ? null : new Vector2(1, 1);

@@ -60,6 +60,7 @@ export {
 } from './effects';
 export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerComponentOptions, type TimerOptions } from './timer';
 export {
+  ALL_CATEGORIES,
   CircleHitbox,
   RectangleHitbox,
   ShapeHitbox,
