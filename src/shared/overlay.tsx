@@ -1,4 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
+import { Picture } from '../platform/toolkit/picture_button.tsx';
 import { SafeArea } from '../platform/toolkit/safe_area.tsx';
 
 /** What an overlay needs of the world it sits above. */
@@ -115,7 +116,8 @@ export abstract class GameOverlay<W extends OverlayWorld> extends Component<Prop
                 aria-label={c.label}
                 onClick={() => this.choose(() => c.act())}
               >
-                <img src={c.picture} alt="" width={200} draggable={false} />
+                {/* The big buttons' pictures are 5 : 2 and the menu's square in both modes; the box holds when one fails. */}
+                <Picture src={c.picture} width={200} height={80} />
               </button>
               <p class="stage-overlay__text">{c.text}</p>
               <button
@@ -124,7 +126,7 @@ export abstract class GameOverlay<W extends OverlayWorld> extends Component<Prop
                 aria-label="Menu"
                 onClick={() => this.choose(() => c.openMenu())}
               >
-                <img src={c.menuPicture} alt="" width={60} draggable={false} />
+                <Picture src={c.menuPicture} width={60} height={60} />
               </button>
             </div>
           </div>

@@ -1,15 +1,25 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, screenshot, stored, waitForScreen, waitForWorld, type GamePage } from './harness.ts';
-import { count, counts, openStage, overlayGone, overlays, overlayShown, playerX, playRun, step, stepUntilCount } from './stage_play.ts';
-
-const W = 390;
-const H = 844;
-/** Centres of the bottom row of stage buttons: music, effects, pause (45 × 45, bottom edge at H − 30). */
-const BUTTON_Y = H - 30 - 22.5;
-const MUSIC_X = W / 2 - 75;
-const EFFECT_X = W / 2;
-const PAUSE_X = W / 2 + 75;
+import {
+  BUTTON_Y,
+  count,
+  counts,
+  EFFECT_X,
+  H,
+  MUSIC_X,
+  openStage,
+  overlayGone,
+  overlays,
+  overlayShown,
+  PAUSE_X,
+  playerX,
+  playRun,
+  step,
+  stepUntilCount,
+  tapCanvas,
+  W,
+} from './stage_play.ts';
 
 let game: GamePage | null = null;
 
@@ -29,11 +39,6 @@ async function open(options: Parameters<typeof openGame>[0] = {}): Promise<Page>
 
 function overlayText(page: Page): Promise<string | null> {
   return page.locator('.stage-overlay__text').textContent();
-}
-
-async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await step(page, 1 / 60, 1);
 }
 
 describe('robot stage in the browser', () => {

@@ -2,12 +2,27 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForScreen, waitForWorld } from './harness.ts';
 
+export const W = 390;
+export const H = 844;
+/** Centres of the bottom row of stage buttons: music, effects, pause (45 × 45, bottom edge at H − 30). */
+export const BUTTON_Y = H - 30 - 22.5;
+export const MUSIC_X = W / 2 - 75;
+export const EFFECT_X = W / 2;
+export const PAUSE_X = W / 2 + 75;
+
 /** Opens a stage page through the test hook and drives it by hand from then on. */
 export async function openStage(page: Page, name: string): Promise<void> {
   await page.evaluate(() => window.gameTest!.manualClock());
   await page.evaluate((n) => window.gameTest!.open(n), name);
   await waitForScreen(page, name);
   await waitForWorld(page);
+  // The page takes taps once its fade-in is over and the page before it gone.
+  await page.waitForFunction(() => document.querySelectorAll('.page').length === 1);
+  await step(page, 1 / 60, 1);
+}
+
+export async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
   await step(page, 1 / 60, 1);
 }
 

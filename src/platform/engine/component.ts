@@ -96,6 +96,8 @@ interface Deferred {
   reject: (e: unknown) => void;
 }
 
+function noop(): void {}
+
 function deferred(): Deferred {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
@@ -222,7 +224,8 @@ export class Component {
 
   /**
    * Adds a child. The promise resolves once the child's `onLoad` has finished
-   * (and rejects if it throws); the child mounts at the next lifecycle point.
+   * (and rejects if it throws: the child is then left out, and the error is
+   * logged even when nobody waits); the child mounts at the next lifecycle point.
    */
   add(child: Component): Promise<void> {
     if (child === this) throw new Error('a component cannot be its own child');
@@ -239,6 +242,9 @@ export class Component {
     child._removing = false;
     child._worldCache = null;
     const d = deferred();
+    // Many adds are not waited for (`void add`): their failure is reported by
+    // `_failLoad`, not left as an unhandled rejection.
+    d.promise.catch(noop);
     child._waiter = d;
     this._pending.push(child);
     if (this._state === LOADING || this._state === LOADED || this._state === MOUNTED) child._startLoad();
@@ -346,8 +352,9 @@ export class Component {
       this._parent = null;
       this._state = IDLE;
     }
-    if (waiter) waiter.reject(e);
-    else console.error(e);
+    // Said once here, whether or not anyone waits on the add.
+    console.error(e);
+    waiter?.reject(e);
   }
 
   /** @internal Load promises of every component below this one that has not finished loading. */

@@ -36,8 +36,13 @@ export {
 export {
   browserPictureLoader,
   clearPictureCache,
+  isMissingPicture,
   isPictureCached,
   loadPicture,
+  missingPicture,
+  PICTURE_PLACEHOLDER_COLOR,
+  PICTURE_RETRY_MS,
+  PICTURE_TIMEOUT_MS,
   setPictureLoader,
   type PictureLoader,
 } from './pictures';

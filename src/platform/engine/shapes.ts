@@ -1,4 +1,5 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, type PositionOptions } from './position_component';
 import {
   cssFont,
@@ -25,6 +26,17 @@ const TINT_EPSILON = 1e-9;
  * round picture, so a spin still looks continuous.
  */
 export const TURN_TOLERANCE_PX = 2;
+
+function drawPlaceholder(ctx: Canvas2D, w: number, h: number): void {
+  const r = placeholderRadius(w, h);
+  ctx.fillStyle = PICTURE_PLACEHOLDER_COLOR;
+  ctx.beginPath();
+  ctx.arc(w - r, r, r, -Math.PI / 2, 0);
+  ctx.arc(w - r, h - r, r, 0, Math.PI / 2);
+  ctx.arc(r, h - r, r, Math.PI / 2, Math.PI);
+  ctx.arc(r, r, r, Math.PI, (3 * Math.PI) / 2);
+  ctx.fill();
+}
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
@@ -71,9 +83,9 @@ export class SpriteComponent extends PositionComponent {
     if (!options.size && this.picture) this.sizeToPicture();
   }
 
-  /** Makes the size the picture's own size, in logical pixels. */
+  /** Makes the size the picture's own size, in logical pixels; a missing picture leaves the size as it is. */
   sizeToPicture(): void {
-    if (this.picture) this.size.set(this.picture.width, this.picture.height);
+    if (this.picture && !isMissingPicture(this.picture)) this.size.set(this.picture.width, this.picture.height);
   }
 
   /** Whether a tint is currently drawn. */
@@ -90,6 +102,10 @@ export class SpriteComponent extends PositionComponent {
     const w = this.size.x;
     const h = this.size.y;
     if (!pic || w <= 0 || h <= 0) return;
+    if (isMissingPicture(pic)) {
+      drawPlaceholder(ctx, w, h);
+      return;
+    }
     if (this.tintOpacity > TINT_EPSILON) {
       if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, true)) return;
       const tinted = this.tinted(pic);
@@ -269,7 +285,7 @@ export class SpriteAnimationComponent extends SpriteComponent {
 
   override sizeToPicture(): void {
     const pic = this.frames[0] ?? this.picture;
-    if (pic) this.size.set(pic.width, pic.height);
+    if (pic && !isMissingPicture(pic)) this.size.set(pic.width, pic.height);
   }
 
   protected override currentPicture(): Picture | null {

@@ -13,7 +13,7 @@ import {
 } from './input';
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { OverlayManager } from './overlays';
-import { loadPicture } from './pictures';
+import { loadPicture, missingPicture } from './pictures';
 import { PositionComponent, renderAlpha } from './position_component';
 import { newRandom, type Random } from './random';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
@@ -76,6 +76,7 @@ export class World extends Component {
   readonly _collisions = new CollisionSystem();
   private _paused = false;
   private _loadPromise: Promise<void> | null = null;
+  private readonly _missingPictures = new Set<string>();
   private mountQueue: Component[] = [];
   private removeQueue: Component[] = [];
   private spareQueue: Component[] = [];
@@ -121,22 +122,42 @@ export class World extends Component {
   /** Called after the viewport size changed. */
   onViewportResize(): void {}
 
-  /** A picture by its name relative to assets/images/, from the app-wide cache. */
+  /**
+   * A picture by its name relative to assets/images/, from the app-wide cache.
+   * Never rejects: a picture that cannot be had (after one retry) comes back
+   * as `missingPicture()`, so the component asking for it still joins the
+   * world at its size, with its hitbox and taps, drawn as a placeholder. The
+   * world remembers such a name and does not ask again; the next world does.
+   */
   loadPicture(name: string): Promise<Picture> {
-    return loadPicture(name);
+    if (this._missingPictures.has(name)) return Promise.resolve(missingPicture());
+    return loadPicture(name).catch(() => {
+      this._missingPictures.add(name);
+      return missingPicture();
+    });
   }
 
   /**
    * Runs the world's `onLoad`, waits for every component added so far (also
    * those not awaited there) to finish loading, and mounts them, so the first
    * step finds the whole initial tree. The host calls this once.
+   *
+   * When `onLoad` throws, what it had added by then still loads and mounts,
+   * and only then does the returned promise reject with that error: a host
+   * that runs the world anyway shows those parts, never a tree left waiting.
    */
   load(): Promise<void> {
     this._loadPromise ??= (async () => {
       this._beginRootLoad();
-      await this.onLoad();
+      let failure: { error: unknown } | null = null;
+      try {
+        await this.onLoad();
+      } catch (error) {
+        failure = { error };
+      }
       this._mountAsRoot();
       await this.settleLoads();
+      if (failure) throw failure.error;
     })();
     return this._loadPromise;
   }

@@ -6,7 +6,10 @@ import { pageNameOf } from './screen.ts';
 export const FADE_ROUTE_MS = 300;
 
 export interface Navigator {
-  /** Puts `page` in place of the page shown; the old page is dropped once the new one has faded in. */
+  /**
+   * Puts `page` in place of the page shown; the old page is dropped once the
+   * new one has faded in, and only then does the new one take pointer input.
+   */
   replace(page: VNode): void;
   /** The screen name of the page on top. */
   currentName(): string;
@@ -90,13 +93,17 @@ export class NavigatorHost extends Component<HostProps, HostState> implements Na
   override render(): ComponentChild {
     const pages = this.state.pages;
     const top = pages[pages.length - 1]?.id;
+    // While a page fades in, the pages below it are inert and the page itself
+    // takes no pointer either: the second tap of a quick double tap on the page
+    // being left would otherwise press whatever the incoming page has there.
+    const fading = pages.length > 1;
     return (
       <NavigatorContext.Provider value={this}>
         {pages.map((page) => (
           <div
             key={page.id}
             class={page.id === 0 ? 'page' : 'page page--fade-in'}
-            style={{ animationDuration: `${FADE_ROUTE_MS}ms` }}
+            style={{ animationDuration: `${FADE_ROUTE_MS}ms`, pointerEvents: fading && page.id === top ? 'none' : undefined }}
             inert={page.id !== top}
           >
             <PageContext.Provider value={{ active: page.id === top }}>{page.vnode}</PageContext.Provider>

@@ -1,25 +1,72 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { PICTURE_PLACEHOLDER_COLOR, PICTURE_RETRY_MS, placeholderRadius } from '../engine/pictures.ts';
 
 export interface PictureProps {
   src: string;
   width: number;
+  /** Absent: the picture's own proportions, or a square while it is missing. */
   height?: number;
   /** Text for assistive technology; empty marks the picture as decoration. */
   alt?: string;
   class?: string;
 }
 
-/** A picture at a fixed size; the height follows the picture when not given. */
+/** first try → (error) → waiting → retry → (error) → missing */
+type Phase = 'first' | 'waiting' | 'retry' | 'missing';
+
+/** Inline pictures fail the same way every time. */
+function retryable(src: string): boolean {
+  return !/^(data|blob):/.test(src);
+}
+
+/** The same address once more, past any failure the browser may have kept for the first. */
+function retryAddress(src: string): string {
+  return `${src}${src.includes('?') ? '&' : '?'}retry=1`;
+}
+
+/**
+ * A picture at a fixed size; the height follows the picture when not given.
+ * A picture that fails to load is asked for once more; until then, and for
+ * good if that fails too, a quiet placeholder of the same size stands in its
+ * place, so nothing around it moves and a button keeps its box.
+ */
 export function Picture({ src, width, height, alt = '', class: className }: PictureProps) {
+  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'first' });
+  const phase = state.src === src ? state.phase : 'first';
+  useEffect(() => {
+    if (phase !== 'waiting') return undefined;
+    const timer = setTimeout(() => setState({ src, phase: 'retry' }), PICTURE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [phase, src]);
+  const classes = className ? `picture ${className}` : 'picture';
+  if (phase === 'waiting' || phase === 'missing') {
+    return (
+      <span
+        class={`${classes} picture--missing`}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        style={{
+          display: 'inline-block',
+          verticalAlign: 'top',
+          width: `${width}px`,
+          height: `${height ?? width}px`,
+          borderRadius: `${placeholderRadius(width, height ?? width)}px`,
+          background: PICTURE_PLACEHOLDER_COLOR,
+        }}
+      />
+    );
+  }
   return (
     <img
-      class={className ? `picture ${className}` : 'picture'}
-      src={src}
+      class={classes}
+      src={phase === 'retry' ? retryAddress(src) : src}
       width={width}
       height={height}
       alt={alt}
       draggable={false}
       style={{ width: `${width}px`, height: height === undefined ? 'auto' : `${height}px` }}
+      onError={() => setState({ src, phase: phase === 'first' && retryable(src) ? 'waiting' : 'missing' })}
     />
   );
 }

@@ -1,13 +1,13 @@
 import {
   Anchor,
   RectangleHitbox,
-  ScaleEffect,
   SpriteComponent,
   Vector2,
   newRandom,
   type Picture,
   type Random,
 } from '../../platform/engine/index.ts';
+import { freezeWarning } from '../../shared/freeze_warning.ts';
 import type { Pickup } from './pickup.ts';
 
 /** What a falling item needs of its stage. */
@@ -123,14 +123,6 @@ export class Dimsum extends SpriteComponent {
 
   /** Five seconds into a freeze the dim sum shrink twice: they are about to move again. */
   freezeOffEffect(): void {
-    void this.add(
-      ScaleEffect.to([0.75, 0.75], {
-        duration: 0.1,
-        alternate: true,
-        curve: 'easeInOut',
-        startDelay: 5.0,
-        repeatCount: 2,
-      }),
-    );
+    void this.add(freezeWarning());
   }
 }

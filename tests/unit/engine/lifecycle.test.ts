@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component, PositionComponent, World } from '../../../src/platform/engine';
 import { flush, loadedWorld } from './helpers';
 
@@ -121,7 +121,8 @@ describe('adding', () => {
     expect(log).toEqual(['load early', 'mount early']);
   });
 
-  it('rejects add when onLoad throws and never mounts the child', async () => {
+  it('rejects add when onLoad throws, says so once, and never mounts the child', async () => {
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
     const w = await loadedWorld();
     const bad = new (class extends Component {
       override onLoad(): Promise<void> {
@@ -132,6 +133,8 @@ describe('adding', () => {
     w.step(0);
     expect(bad.isMounted).toBe(false);
     expect(bad.parent).toBeNull();
+    expect(said).toHaveBeenCalledTimes(1);
+    said.mockRestore();
   });
 
   it('refuses a component that already has another parent', async () => {

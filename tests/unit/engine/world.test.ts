@@ -402,7 +402,7 @@ describe('text', () => {
 describe('pictures', () => {
   afterEach(() => setPictureLoader(fixedSizeLoader(1, 1)));
 
-  it('loads each name once for the whole app, and forgets a failed load', async () => {
+  it('loads each name once for the whole app, and forgets a load that failed twice', async () => {
     const asked: string[] = [];
     let fail = true;
     setPictureLoader((name) => {
@@ -410,11 +410,12 @@ describe('pictures', () => {
       if (fail) return Promise.reject(new Error(`missing ${name}`));
       return Promise.resolve(pictureOfSize(3, 4));
     });
-    await expect(new World().loadPicture('others/heart.png')).rejects.toThrow('missing');
+    await expect(loadPicture('others/heart.png')).rejects.toThrow('missing');
+    expect(asked).toEqual(['others/heart.png', 'others/heart.png']);
     fail = false;
     const [a, b] = await Promise.all([new World().loadPicture('others/heart.png'), loadPicture('others/heart.png')]);
     expect(a).toBe(b);
-    expect(asked).toEqual(['others/heart.png', 'others/heart.png']);
+    expect(asked).toHaveLength(3);
     clearPictureCache();
   });
 
