@@ -204,7 +204,8 @@ function rollTouches(list: ShapeHitbox[]): void {
 
 /** Whether the component or an ancestor is on its way out. */
 function leaving(c: Component | null): boolean {
-  for (let p = c; p; p = p.parent) if (p.isRemoving) return true;
+  // The fields, not their getters: the chain holds every kind of component, and a getter called on many kinds is slow.
+  for (let p = c; p; p = p._parent) if (p._removing) return true;
   return false;
 }
 
@@ -309,28 +310,45 @@ export class CollisionSystem {
     rollTouches(passives);
     if (actives.length === 0) return;
     let maxPassiveWidth = 0;
+    // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
+    let passiveCategories = 0;
+    let passiveMeets = 0;
     for (let i = 0; i < passives.length; i++) {
       const h = passives[i];
       h._live = this.prepare(h);
-      if (h._live && h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
+      if (!h._live) continue;
+      passiveCategories |= h.category;
+      passiveMeets |= h.meets;
+      if (h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
     }
-    for (let i = 0; i < actives.length; i++) actives[i]._live = this.prepare(actives[i]);
+    let activeCategories = 0;
+    let activeMeets = 0;
+    for (let i = 0; i < actives.length; i++) {
+      const h = actives[i];
+      h._live = this.prepare(h);
+      activeCategories |= h.category;
+      activeMeets |= h.meets;
+    }
     sortByMinX(passives);
     sortByMinX(actives);
 
     for (let i = 0; i < actives.length; i++) {
       const a = actives[i];
       if (!a._live) continue;
-      const aOwner = a.owner;
-      for (let k = i + 1; k < actives.length; k++) {
-        const b = actives[k];
-        if (b._minX > a._maxX) break;
-        this.check(a, aOwner, b);
+      const aOwner = a._owner!;
+      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
+        for (let k = i + 1; k < actives.length; k++) {
+          const b = actives[k];
+          if (b._minX > a._maxX) break;
+          this.check(a, aOwner, b);
+        }
       }
-      for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
-        const b = passives[j];
-        if (b._minX > a._maxX) break;
-        this.check(a, aOwner, b);
+      if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
+        for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
+          const b = passives[j];
+          if (b._minX > a._maxX) break;
+          this.check(a, aOwner, b);
+        }
       }
     }
   }
@@ -340,7 +358,7 @@ export class CollisionSystem {
       h._minX = h._maxX = Number.NEGATIVE_INFINITY;
       return false;
     }
-    const owner = h.positionedParent();
+    const owner = h._owner;
     if (!owner) return false;
     const ok = h._updateGeometry(owner);
     if (!ok) h._maxX = h._minX;
@@ -348,8 +366,9 @@ export class CollisionSystem {
   }
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
+    if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
     if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
-    const bOwner = b.owner;
+    const bOwner = b._owner!;
     if (bOwner === aOwner) return;
     if (!touching(a, b)) return;
     const points = takePoints();

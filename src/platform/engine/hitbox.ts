@@ -19,7 +19,18 @@ export interface HitboxOptions {
   collisionType?: CollisionType;
   /** A solid shape also touches a shape lying wholly inside it. */
   isSolid?: boolean;
+  /**
+   * What this hitbox is, as bit flags (default 1). A pair is tested only when
+   * each one `meets` a bit of the other's category, so kinds that never act
+   * on each other (bullets and bullets) cost nothing in the pass.
+   */
+  category?: number;
+  /** The categories this hitbox meets, as bit flags (default all). */
+  meets?: number;
 }
+
+/** Every category: the default of `meets`. */
+export const ALL_CATEGORIES = 0xffffffff | 0;
 
 /** What a hitbox owner may define to hear of touches. */
 export interface CollisionCallbacks {
@@ -42,6 +53,10 @@ export abstract class ShapeHitbox extends PositionComponent {
   abstract readonly shape: 'rectangle' | 'circle';
   collisionType: CollisionType;
   isSolid: boolean;
+  /** Bit flags: what this hitbox is. */
+  category: number;
+  /** Bit flags: the categories it meets. */
+  meets: number;
   /** Fraction of the owner's size, or null for a fixed box. */
   relation: Vector2 | null;
 
@@ -73,6 +88,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
     this.collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
+    this.category = options.category ?? 1;
+    this.meets = options.meets ?? ALL_CATEGORIES;
     const r = options.relation;
     if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
     else this.relation = options.size ? null : new Vector2(1, 1);
@@ -85,14 +102,36 @@ export abstract class ShapeHitbox extends PositionComponent {
     return p;
   }
 
+  /** @internal The owner while mounted. */
+  _owner: PositionComponent | null = null;
+
   /** @internal */
   override _internalMount(): void {
+    this._owner = this.positionedParent();
     this.world._collisions.add(this);
   }
 
   /** @internal */
   override _internalRemove(): void {
     this.findWorld()?._collisions.remove(this);
+    this._owner = null;
+  }
+
+  /** The world transform of an unturned hitbox: its owner's, the owner known, with the offset and scale folded in by hand. */
+  private _unturnedWorldMatrix(owner: PositionComponent): Float64Array {
+    const o = owner.worldMatrix(owner._cm);
+    const m = this._cm;
+    const sx = this.scale.x;
+    const sy = this.scale.y;
+    const tx = this.position.x - this.anchor.x * this.size.x * sx;
+    const ty = this.position.y - this.anchor.y * this.size.y * sy;
+    m[0] = o[0] * sx;
+    m[1] = o[1] * sx;
+    m[2] = o[2] * sy;
+    m[3] = o[3] * sy;
+    m[4] = o[0] * tx + o[2] * ty + o[4];
+    m[5] = o[1] * tx + o[3] * ty + o[5];
+    return m;
   }
 
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
@@ -107,7 +146,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    const m = this.worldMatrix(this._cm);
+    const m = this.angle === 0 ? this._unturnedWorldMatrix(owner) : this.worldMatrix(this._cm);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
       if (!(r > 0)) return false;
