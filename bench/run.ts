@@ -17,6 +17,7 @@ import { buildEngineScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/b
 import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
+import { startupFigures, startupLines } from './startup.ts';
 import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
@@ -700,7 +701,7 @@ function failed(what: string, e: unknown): void {
 }
 
 // `npm run bench -- draw heap` runs only the named sections.
-const SECTIONS = ['engine', 'peers', 'stage', 'shooter', 'frames', 'size', 'draw', 'pacing', 'heap'] as const;
+const SECTIONS = ['engine', 'peers', 'stage', 'shooter', 'frames', 'size', 'draw', 'pacing', 'heap', 'startup'] as const;
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
@@ -885,6 +886,17 @@ async function main(): Promise<void> {
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+  }
+
+  if (want('startup')) {
+    console.log(`\nStart-up of the built game (served locally, headless Chromium --disable-gpu, a fresh browser each run, 5 runs, medians), 390×844 at device pixel ratio 2:`);
+    try {
+      const startup = await startupFigures();
+      for (const line of startupLines(startup)) console.log(line);
+      for (const f of startup.budgets) summary.record('startup', { name: f.name, measured: f.value, budget: f.budget, unit: ` ${f.unit}`, digits: f.unit === 'ms' ? 0 : 1 });
+    } catch (e) {
+      failed('start-up figures', e);
+    }
   }
 
   const cpuAtEnd = cpuTimes();

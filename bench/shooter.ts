@@ -29,6 +29,8 @@ export interface ShooterFigures {
   minBullets: number;
   minTargets: number;
   draw: Stats | null;
+  /** The same frames drawn by hand-written Canvas 2D calls. */
+  floor: Stats | null;
   drawInfo: string;
 }
 
@@ -61,7 +63,7 @@ async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, c
   return { step: env.stats(samples), minBullets, minTargets };
 }
 
-async function drawFigures(env: ShooterBenchEnv, frames: number): Promise<{ draw: Stats; info: string }> {
+async function drawFigures(env: ShooterBenchEnv, frames: number): Promise<{ draw: Stats; floor: Stats; info: string }> {
   const server = await env.startServer();
   const browser = await env.launchChromium();
   try {
@@ -85,6 +87,7 @@ async function drawFigures(env: ShooterBenchEnv, frames: number): Promise<{ draw
     await context.close();
     return {
       draw: env.stats(drawn.times),
+      floor: env.stats(drawn.floor),
       info: `${frames} frames, canvas ${drawn.canvas}, dpr ${drawn.dpr}; on screen at the least: ${drawn.minBullets} bullets, ${drawn.minTargets} targets, a blast in ${drawn.blastFrames} of them`,
     };
   } finally {
@@ -104,16 +107,19 @@ export async function shooterSection(env: ShooterBenchEnv): Promise<ShooterFigur
   console.log(`  Node, one update step + collision pass: median ${us(node.step.median)}, p95 ${us(node.step.p95)}  [budget 60 µs: ${verdict(node.step.median <= SHOOTER_STEP_BUDGET_MS)}]`);
   console.log(`    on screen before every timed step at the least: ${node.minBullets} bullets, ${node.minTargets} targets`);
   let draw: Stats | null = null;
+  let floor: Stats | null = null;
   let drawInfo = '';
   try {
     const d = await drawFigures(env, 300);
     draw = d.draw;
+    floor = d.floor;
     drawInfo = d.info;
     console.log(`  headless Chromium, drawing one frame (world.render to the game canvas + 1-pixel readback): median ${msText(d.draw.median)}, p95 ${msText(d.draw.p95)}  [budget 4 ms: ${verdict(d.draw.median <= SHOOTER_DRAW_BUDGET_MS)}]`);
+    console.log(`    the same frames by hand-written Canvas 2D calls (turned sprites straight from their pictures): median ${msText(d.floor.median)}, p95 ${msText(d.floor.p95)}; engine / floor ${(d.draw.median / d.floor.median).toFixed(2)}`);
     console.log(`    (${d.info})`);
   } catch (e) {
     process.exitCode = 1;
     console.log(`  drawing figures failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return { ...node, draw, drawInfo };
+  return { ...node, draw, floor, drawInfo };
 }

@@ -6,17 +6,24 @@
  */
 import { runningGame } from '../platform/toolkit/game_view.tsx';
 import { WeaponScreen001 } from '../weapon/weapon_screen_001.ts';
+import { drawFloor, floorOf } from './shooter_floor.ts';
 import { BusyScene } from './shooter_scene.ts';
 
 export interface ShooterProbe {
   /** Opens the shooter page and resolves once its world runs under the manual clock. */
   open(): Promise<void>;
-  /** Steps (untimed) then draws `frames` frames of the busy scene; only each draw and a 1-pixel readback are timed. */
+  /**
+   * Steps (untimed) then draws `frames` frames of the busy scene, each by the
+   * engine and by the hand-written floor, in turns; only each draw and a
+   * 1-pixel readback are timed.
+   */
   timeDraws(frames: number): Promise<ShooterDrawTimes>;
 }
 
 export interface ShooterDrawTimes {
   times: number[];
+  /** The same frames drawn by plain Canvas 2D calls (`drawFloor`). */
+  floor: number[];
   dpr: number;
   canvas: string;
   minBullets: number;
@@ -66,6 +73,13 @@ const probe: ShooterProbe = {
     const scene = new BusyScene(world);
     scene.prepare();
     const times: number[] = [];
+    const floor: number[] = [];
+    const timed = (draw: () => void): number => {
+      const t0 = performance.now();
+      draw();
+      ctx.getImageData(0, 0, 1, 1);
+      return performance.now() - t0;
+    };
     let minBullets = Infinity;
     let minTargets = Infinity;
     let blastFrames = 0;
@@ -80,12 +94,18 @@ const probe: ShooterProbe = {
         minTargets = Math.min(minTargets, c.targets);
       }
       if (c.blasts > 0) blastFrames++;
-      const t0 = performance.now();
-      world.render(ctx, dpr);
-      ctx.getImageData(0, 0, 1, 1);
-      if (i >= WARMUP) times.push(performance.now() - t0);
+      // The floor's list is read from the engine's render of this frame. The
+      // engine goes first, as in play (its copies of turned sprites are redrawn
+      // as their turn needs); each readback leaves nothing pending for the next.
+      const engine = timed(() => world.render(ctx, dpr));
+      const items = floorOf(world);
+      const plain = timed(() => drawFloor(ctx, world, items, dpr));
+      if (i >= WARMUP) {
+        times.push(engine);
+        floor.push(plain);
+      }
     }
-    return { times, dpr, canvas: `${game.loop.canvas.width}×${game.loop.canvas.height}`, minBullets, minTargets, blastFrames };
+    return { times, floor, dpr, canvas: `${game.loop.canvas.width}×${game.loop.canvas.height}`, minBullets, minTargets, blastFrames };
   },
 };
 

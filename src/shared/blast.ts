@@ -20,9 +20,11 @@ export const BLAST_SIZE = 1000;
 export class Blast extends SpriteComponent {
   static override readonly componentName: string = 'Blast';
 
+  /** `meets`: the hitbox categories the blast acts on (default all). */
   constructor(
     position: Vector2,
     private readonly playSound: (name: string) => void,
+    private readonly meets?: number,
   ) {
     super({ position, size: [1, 1], anchor: Anchor.center, priority: -1 });
   }
@@ -33,7 +35,7 @@ export class Blast extends SpriteComponent {
     this.size.set(1, 1);
     this.anchor = Anchor.center;
     this.priority = -1;
-    await this.add(new CircleHitbox({ collisionType: 'active', isSolid: true }));
+    await this.add(new CircleHitbox({ collisionType: 'active', isSolid: true, meets: this.meets }));
     await this.add(
       new SequenceEffect([
         SizeEffect.to([BLAST_SIZE, BLAST_SIZE], { duration: 1, curve: 'easeInOut' }),

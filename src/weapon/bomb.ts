@@ -2,6 +2,7 @@ import type { PositionComponent, Vector2 } from '../platform/engine/index.ts';
 import { Blast } from '../shared/blast.ts';
 import { Dimsum } from './dimsum.ts';
 import type { ShooterGame } from './game.ts';
+import { TARGET_CATEGORY } from './hitbox_categories.ts';
 
 /** The shooter's blast: every target it reaches breaks for its mark, unless the run is over. */
 export class Bomb extends Blast {
@@ -11,7 +12,7 @@ export class Bomb extends Blast {
     private readonly game: ShooterGame,
     position: Vector2,
   ) {
-    super(position, (name) => game.playSound(name));
+    super(position, (name) => game.playSound(name), TARGET_CATEGORY);
   }
 
   onCollisionStart(_points: readonly Vector2[], other: PositionComponent): void {

@@ -1,5 +1,6 @@
 import { Anchor, RectangleHitbox, SpriteComponent, type PositionComponent, type Vector2 } from '../platform/engine/index.ts';
 import { Dimsum } from './dimsum.ts';
+import { BULLET_CATEGORY, TARGET_CATEGORY } from './hitbox_categories.ts';
 import type { ShooterGame } from './game.ts';
 
 export const BULLET_SPEED = 500;
@@ -17,7 +18,7 @@ export class Bullet extends SpriteComponent {
     position: Vector2,
     angle: number,
   ) {
-    super({ position, angle, anchor: Anchor.center, priority: -1 });
+    super({ position, angle, anchor: Anchor.center, priority: -1, prescaled: true });
     this.dirX = Math.sin(angle);
     this.dirY = -Math.cos(angle);
   }
@@ -25,7 +26,7 @@ export class Bullet extends SpriteComponent {
   override async onLoad(): Promise<void> {
     this.picture = await this.game.loadPicture('others/bullet.png');
     this.size.set(this.picture.width * BULLET_SCALE, this.picture.height * BULLET_SCALE);
-    await this.add(new RectangleHitbox({ collisionType: 'active' }));
+    await this.add(new RectangleHitbox({ collisionType: 'active', category: BULLET_CATEGORY, meets: TARGET_CATEGORY }));
   }
 
   override update(dt: number): void {

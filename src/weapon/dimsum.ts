@@ -11,6 +11,7 @@ import {
 } from '../platform/engine/index.ts';
 import { freezeWarning } from '../shared/freeze_warning.ts';
 import type { ShooterGame } from './game.ts';
+import { TARGET_CATEGORY } from './hitbox_categories.ts';
 import { Point } from './point.ts';
 import { Shield } from './shield.ts';
 
@@ -57,7 +58,7 @@ export class Dimsum extends SpriteComponent {
     position: Vector2,
     spawnSize: number,
   ) {
-    super({ position, anchor: Anchor.center, priority: TARGET_PRIORITY });
+    super({ position, anchor: Anchor.center, priority: TARGET_PRIORITY, prescaled: true });
     this.kind = kind;
     this.spritePath = spritePath;
     this.spawnSize = spawnSize;
@@ -72,7 +73,7 @@ export class Dimsum extends SpriteComponent {
     this._health = (this.spawnSize / BASE_SIZE) * HEALTH_FACTOR;
     this.getMark();
     // A target of size 0 has nothing to touch with.
-    if (this.spawnSize > 0) await this.add(new CircleHitbox({ collisionType: 'passive' }));
+    if (this.spawnSize > 0) await this.add(new CircleHitbox({ collisionType: 'passive', category: TARGET_CATEGORY }));
   }
 
   getMark(): void {

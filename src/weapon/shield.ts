@@ -1,5 +1,6 @@
 import { Anchor, CircleHitbox, OpacityEffect, SpriteComponent } from '../platform/engine/index.ts';
 import type { ShooterGame } from './game.ts';
+import { TARGET_CATEGORY } from './hitbox_categories.ts';
 
 export const SHIELD_SIZE = 200;
 /** Seconds at full strength, then seconds of fading: it protects for all ten. */
@@ -11,7 +12,7 @@ export class Shield extends SpriteComponent {
   static override readonly componentName = 'Shield';
 
   constructor(private readonly game: ShooterGame) {
-    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center });
+    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center, prescaled: true });
   }
 
   override async onLoad(): Promise<void> {
@@ -21,7 +22,7 @@ export class Shield extends SpriteComponent {
     const gunner = this.parent as SpriteComponent | null;
     if (gunner) this.position.set(gunner.width / 2, gunner.height / 2);
     this.opacity = 0.9;
-    await this.add(new CircleHitbox({ collisionType: 'active' }));
+    await this.add(new CircleHitbox({ collisionType: 'active', meets: TARGET_CATEGORY }));
     await this.add(
       OpacityEffect.fadeOut(
         { duration: SHIELD_FADE, startDelay: SHIELD_STEADY },

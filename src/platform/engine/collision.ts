@@ -96,8 +96,8 @@ function quadCentre(p: Float64Array): [number, number] {
 }
 
 function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  const pa = a._outline();
-  const pb = b._outline();
+  const pa = a._poly;
+  const pb = b._poly;
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     for (let j = 0; j < 4; j++) {
@@ -151,7 +151,7 @@ function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
 }
 
 function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
-  const p = r._outline();
+  const p = r._poly;
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     segmentCircle(p[i * 2], p[i * 2 + 1], p[i2 * 2], p[i2 * 2 + 1], c._cx, c._cy, c._r);
@@ -299,12 +299,25 @@ export class CollisionSystem {
     this.rollTouches();
     if (actives.length === 0) return;
     let maxPassiveWidth = 0;
+    // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
+    let passiveCategories = 0;
+    let passiveMeets = 0;
     for (let i = 0; i < passives.length; i++) {
       const h = passives[i];
       h._live = this.prepare(h);
-      if (h._live && h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
+      if (!h._live) continue;
+      passiveCategories |= h.category;
+      passiveMeets |= h.meets;
+      if (h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
     }
-    for (let i = 0; i < actives.length; i++) actives[i]._live = this.prepare(actives[i]);
+    let activeCategories = 0;
+    let activeMeets = 0;
+    for (let i = 0; i < actives.length; i++) {
+      const h = actives[i];
+      h._live = this.prepare(h);
+      activeCategories |= h.category;
+      activeMeets |= h.meets;
+    }
     sortByMinX(passives);
     sortByMinX(actives);
 
@@ -312,15 +325,19 @@ export class CollisionSystem {
       const a = actives[i];
       if (!a._live) continue;
       const aOwner = a._owner!;
-      for (let k = i + 1; k < actives.length; k++) {
-        const b = actives[k];
-        if (b._minX > a._maxX) break;
-        this.check(a, aOwner, b);
+      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
+        for (let k = i + 1; k < actives.length; k++) {
+          const b = actives[k];
+          if (b._minX > a._maxX) break;
+          this.check(a, aOwner, b);
+        }
       }
-      for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
-        const b = passives[j];
-        if (b._minX > a._maxX) break;
-        this.check(a, aOwner, b);
+      if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
+        for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
+          const b = passives[j];
+          if (b._minX > a._maxX) break;
+          this.check(a, aOwner, b);
+        }
       }
     }
   }
@@ -364,6 +381,7 @@ export class CollisionSystem {
   }
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
+    if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
     if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;

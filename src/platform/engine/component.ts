@@ -122,28 +122,44 @@ function deferred(): Deferred {
  */
 export class Component {
   static readonly componentName: string = 'Component';
+  // Fields are assigned in the constructor rather than declared with
+  // initialisers: every game class derives from this one, and a class field
+  // is defined on each instance through a path that is slow once it has seen
+  // many classes, which made creating an effect or a text cost microseconds.
   /** @internal */
-  _seq = 0;
+  declare _seq: number;
   /** @internal */
-  _parent: Component | null = null;
+  declare _parent: Component | null;
   /** @internal */
-  _state = IDLE;
+  declare _state: number;
   /** @internal */
-  _removing = false;
+  declare _removing: boolean;
   /** @internal True only on the World. */
-  _isWorld = false;
+  declare _isWorld: boolean;
 
-  private _priority = 0;
+  private declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
-  private _children: ComponentList | null = null;
+  private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
-  private _pending: Component[] = [];
-  private _loadedOnce = false;
-  private _loadToken = 0;
-  private _waiter: Deferred | null = null;
-  private _worldCache: World | null = null;
+  private declare _pending: Component[];
+  private declare _loadedOnce: boolean;
+  private declare _loadToken: number;
+  private declare _waiter: Deferred | null;
+  private declare _worldCache: World | null;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
+    this._seq = 0;
+    this._parent = null;
+    this._state = IDLE;
+    this._removing = false;
+    this._isWorld = false;
+    this._priority = 0;
+    this._children = null;
+    this._pending = [];
+    this._loadedOnce = false;
+    this._loadToken = 0;
+    this._waiter = null;
+    this._worldCache = null;
     if (options?.priority !== undefined) this._priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }

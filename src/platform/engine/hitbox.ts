@@ -19,7 +19,18 @@ export interface HitboxOptions {
   collisionType?: CollisionType;
   /** A solid shape also touches a shape lying wholly inside it. */
   isSolid?: boolean;
+  /**
+   * What this hitbox is, as bit flags (default 1). A pair is tested only when
+   * each one `meets` a bit of the other's category, so kinds that never act
+   * on each other (bullets and bullets) cost nothing in the pass.
+   */
+  category?: number;
+  /** The categories this hitbox meets, as bit flags (default all). */
+  meets?: number;
 }
+
+/** Every category: the default of `meets`. */
+export const ALL_CATEGORIES = 0xffffffff | 0;
 
 /** What a hitbox owner may define to hear of touches. */
 export interface CollisionCallbacks {
@@ -42,6 +53,10 @@ export abstract class ShapeHitbox extends PositionComponent {
   abstract readonly shape: 'rectangle' | 'circle';
   collisionType: CollisionType;
   isSolid: boolean;
+  /** Bit flags: what this hitbox is. */
+  category: number;
+  /** Bit flags: the categories it meets. */
+  meets: number;
   /** Fraction of the owner's size, or null for a fixed box. */
   relation: Vector2 | null;
 
@@ -64,8 +79,6 @@ export abstract class ShapeHitbox extends PositionComponent {
   _maxY = 0;
   /** @internal Takes part in the current pass. */
   _live = false;
-  /** @internal `_poly` is to be made from the bounds. */
-  _polyStale = false;
   /** @internal Hitboxes touched in the previous pass, for collision starts. */
   _touchedBefore: ShapeHitbox[] = [];
   /** @internal Hitboxes touched in this pass so far. */
@@ -77,6 +90,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
     this.collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
+    this.category = options.category ?? 1;
+    this.meets = options.meets ?? ALL_CATEGORIES;
     const r = options.relation;
     if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
     else this.relation = options.size ? null : new Vector2(1, 1);
@@ -104,6 +119,23 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._owner = null;
   }
 
+  /** The world transform of an unturned hitbox: its owner's, the owner known, with the offset and scale folded in by hand. */
+  private _unturnedWorldMatrix(owner: PositionComponent): Float64Array {
+    const o = owner.worldMatrix(owner._cm);
+    const m = this._cm;
+    const sx = this.scale.x;
+    const sy = this.scale.y;
+    const tx = this.position.x - this.anchor.x * this.size.x * sx;
+    const ty = this.position.y - this.anchor.y * this.size.y * sy;
+    m[0] = o[0] * sx;
+    m[1] = o[1] * sx;
+    m[2] = o[2] * sy;
+    m[3] = o[3] * sy;
+    m[4] = o[0] * tx + o[2] * ty + o[4];
+    m[5] = o[1] * tx + o[3] * ty + o[5];
+    return m;
+  }
+
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
   _updateGeometry(owner: PositionComponent): boolean {
     if (this.relation) {
@@ -116,22 +148,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    if (this.shape === 'rectangle' && this.angle === 0 && this.scale.x === 1 && this.scale.y === 1 && this.anchor.x === 0 && this.anchor.y === 0) {
-      // The common case, an unturned box on an unturned owner: its bounds are its outline.
-      const m = owner.worldMatrix(owner._cm);
-      if (m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0) {
-        const x = this.position.x;
-        const y = this.position.y;
-        this._minX = m[0] * x + m[4];
-        this._minY = m[3] * y + m[5];
-        this._maxX = m[0] * (x + w) + m[4];
-        this._maxY = m[3] * (y + h) + m[5];
-        this._polyStale = true;
-        return this._maxX > this._minX && this._maxY > this._minY;
-      }
-    }
-    this._polyStale = false;
-    const m = this.worldMatrix(this._cm);
+    const m = this.angle === 0 ? this._unturnedWorldMatrix(owner) : this.worldMatrix(this._cm);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
       if (!(r > 0)) return false;
@@ -160,19 +177,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._minY = Math.min(p[1], p[3], p[5], p[7]);
     this._maxY = Math.max(p[1], p[3], p[5], p[7]);
     return this._maxX > this._minX && this._maxY > this._minY;
-  }
-
-  /** @internal The outline of this pass, for the narrow phase; an unturned box's is made from its bounds when first asked for. */
-  _outline(): Float64Array {
-    const p = this._poly;
-    if (this._polyStale) {
-      this._polyStale = false;
-      p[0] = p[6] = this._minX;
-      p[1] = p[3] = this._minY;
-      p[2] = p[4] = this._maxX;
-      p[5] = p[7] = this._maxY;
-    }
-    return p;
   }
 }
 

@@ -65,6 +65,7 @@ export {
 } from './effects';
 export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerComponentOptions, type TimerOptions } from './timer';
 export {
+  ALL_CATEGORIES,
   CircleHitbox,
   RectangleHitbox,
   ShapeHitbox,

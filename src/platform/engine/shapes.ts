@@ -20,6 +20,12 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
+/**
+ * How far (device pixels) a corner of a turned sprite's picture may move
+ * before its copy is drawn again: well under a logical pixel at the rim of a
+ * round picture, so a spin still looks continuous.
+ */
+export const TURN_TOLERANCE_PX = 2;
 
 /** A rounded box of w × h with its top-left corner at (x, y). */
 function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: number): void {
@@ -47,17 +53,26 @@ export class SpriteComponent extends PositionComponent {
   tintOpacity = 0;
 
   /**
-   * For large pictures drawn at a steady size (backgrounds, panels): keep a
-   * copy resampled once to the size it covers in device pixels and copy it
-   * 1:1 each frame, which a software rasteriser does many times faster than
-   * scaling the picture again. The copy is remade when that size changes, so
-   * leave this off for sprites whose size or scale is animated.
+   * Draw from a copy resampled to the device pixels the sprite covers, made
+   * once and copied 1:1 at a whole device pixel each frame, which a software
+   * rasteriser does many times faster than scaling or turning the picture
+   * again. For large pictures at a steady size (backgrounds, panels) and for
+   * sprites that turn (spinning targets, slanted shots): a turned sprite's
+   * copy is drawn turned, and drawn again only once the turn or scale has
+   * moved its outline by more than `TURN_TOLERANCE_PX`, so a slow spin costs
+   * one turned draw every few frames instead of one a frame. Leave it off for
+   * sprites whose size is animated all the time (the copy would be redone
+   * every frame).
    */
   prescaled: boolean;
 
   private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledFrom: Picture | null = null;
+  /** The linear part of the device transform the turned copy was drawn with. */
+  private readonly turnedWith = new Float64Array(4);
+  /** Whether `scaledCopy` holds a turned copy (else an upright one). */
+  private scaledTurned = false;
   private tintKeyPicture: Picture | null = null;
   private tintKeyColor = 0;
   private tintKeyOpacity = -1;
@@ -99,6 +114,7 @@ export class SpriteComponent extends PositionComponent {
       return;
     }
     if (this.tintOpacity > TINT_EPSILON) {
+      if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, true)) return;
       const tinted = this.tinted(pic);
       if (tinted) {
         ctx.drawImage(tinted, x, y, w, h);
@@ -107,29 +123,88 @@ export class SpriteComponent extends PositionComponent {
     } else if (this.tintScratch) {
       this.releaseTint();
     }
-    if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h)) return;
+    if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, false)) return;
     ctx.drawImage(pic, x, y, w, h);
   }
 
-  /** Draws the resampled copy where the transform allows it (no rotation or flip); false otherwise. */
-  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number): boolean {
+  /** Draws the resampled copy where the transform allows it (no flip; tinted only when turned); false otherwise. */
+  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
     const m = this._wm;
-    if (m[1] !== 0 || m[2] !== 0 || m[0] <= 0 || m[3] <= 0) return false;
+    if (m[1] !== 0 || m[2] !== 0) return this.drawTurnedCopy(ctx, pic, w, h, tint);
+    if (tint || m[0] <= 0 || m[3] <= 0) return false;
     const dw = Math.round(m[0] * w);
     const dh = Math.round(m[3] * h);
     if (dw <= 0 || dh <= 0) return false;
     let copy = this.scaledCopy;
-    if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+    if (!copy || this.scaledTurned || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
       copy = createScratchCanvas(dw, dh);
       if (!copy) return false;
       copy.ctx.imageSmoothingEnabled = true;
       copy.ctx.drawImage(pic, 0, 0, dw, dh);
       this.scaledCopy = copy;
       this.scaledFrom = pic;
+      this.scaledTurned = false;
     }
     ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
     renderState.transformKnown = false;
     ctx.drawImage(copy.canvas, 0, 0);
+    return true;
+  }
+
+  /**
+   * A turned sprite: the copy holds the picture turned and scaled as the
+   * device transform has it, in a square that fits it at any angle, centred;
+   * it is drawn at the picture's centre snapped to a device pixel. A tint is
+   * laid over the copy, not the picture, so a flash costs no turned draw.
+   */
+  private drawTurnedCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
+    const m = this._wm;
+    // A mirrored transform keeps the plain path.
+    if (m[0] * m[3] - m[1] * m[2] <= 0) return false;
+    const dw = Math.hypot(m[0], m[1]) * w;
+    const dh = Math.hypot(m[2], m[3]) * h;
+    const fits = Math.ceil(Math.hypot(dw, dh)) + 2;
+    const t = this.turnedWith;
+    let copy = this.scaledCopy;
+    // The most a corner of the picture has moved since the copy was drawn.
+    const moveX = Math.abs(m[0] - t[0]) * (w / 2) + Math.abs(m[2] - t[2]) * (h / 2);
+    const moveY = Math.abs(m[1] - t[1]) * (w / 2) + Math.abs(m[3] - t[3]) * (h / 2);
+    let redraw = !this.scaledTurned || this.scaledFrom !== pic || Math.hypot(moveX, moveY) > TURN_TOLERANCE_PX;
+    // Kept while it is big enough, so a shrink and back (a pulse) makes no new canvas.
+    if (!copy || !this.scaledTurned || copy.canvas.width < fits || copy.canvas.height !== copy.canvas.width) {
+      copy = createScratchCanvas(fits, fits);
+      if (!copy) return false;
+      copy.ctx.imageSmoothingEnabled = true;
+      this.scaledCopy = copy;
+      redraw = true;
+    }
+    const side = copy.canvas.width;
+    if (redraw) {
+      const c = copy.ctx;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, side, side);
+      c.setTransform(m[0], m[1], m[2], m[3], side / 2, side / 2);
+      c.drawImage(pic, -w / 2, -h / 2, w, h);
+      t[0] = m[0];
+      t[1] = m[1];
+      t[2] = m[2];
+      t[3] = m[3];
+      this.scaledFrom = pic;
+      this.scaledTurned = true;
+      // A tint laid over the old copy is stale.
+      this.tintKeyOpacity = -1;
+    }
+    let shown = copy.canvas;
+    if (tint) {
+      const tinted = this.tinted(copy.canvas);
+      if (!tinted) return false;
+      shown = tinted;
+    }
+    const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
+    const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
+    ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
+    renderState.transformKnown = false;
+    ctx.drawImage(shown, 0, 0);
     return true;
   }
 

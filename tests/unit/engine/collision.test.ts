@@ -94,6 +94,22 @@ describe('touching', () => {
     expect(a2.hits).toEqual([a1]);
   });
 
+  it('tests a pair only when each meets the other category, whichever side the sweep starts from', async () => {
+    const w = await loadedWorld();
+    const SHOT = 1 << 1;
+    const FOE = 1 << 2;
+    // Three overlapping shots, a foe under them all and a plain active box meeting everything.
+    const shots = [];
+    for (const x of [0, 2, 4]) shots.push(await body(w, 'rect', [x, 0], [10, 10], { category: SHOT, meets: FOE }));
+    const foe = await body(w, 'circle', [0, 0], [14, 14], { collisionType: 'passive', category: FOE });
+    const plain = await body(w, 'rect', [5, 5], [10, 10]);
+    w.step(0);
+    for (const s of shots) expect(s.hits).toEqual([foe]);
+    expect(new Set(foe.hits)).toEqual(new Set([...shots, plain]));
+    // The plain box meets every category, but the shots do not meet it.
+    expect(plain.hits).toEqual([foe]);
+  });
+
   it('follows a hitbox whose type changes between passes', async () => {
     const w = await loadedWorld();
     const hitbox = new RectangleHitbox({ collisionType: 'passive' });

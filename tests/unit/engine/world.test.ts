@@ -22,6 +22,7 @@ import {
   World,
   type Canvas2D,
   type KeyEvent,
+  type Picture,
   type TapEvent,
 } from '../../../src/platform/engine';
 import { fixedSizeLoader, pngHeaderLoader } from '../../../src/platform/engine/node';
@@ -367,12 +368,66 @@ describe('prescaled sprites', () => {
     s.size.set(200, 100);
     w.render(recordingContext(), 2);
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
+  });
 
-    s.angle = 0.5; // rotated: drawn directly, as any sprite
-    const rotated = recordingContext();
-    w.render(rotated, 2);
-    expect(rotated.calls[1].args).toEqual([pic, 0, 0, 200, 100]);
-    expect(made.length).toBe(2);
+  it('keep a turned copy, drawn again only once the turn moves a corner past the tolerance; a tint goes over the copy', async () => {
+    const made: Array<{ width: number; height: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+    setScratchCanvasFactory((width, height) => {
+      const ctx = recordingContext();
+      const canvas = pictureOfSize(width, height);
+      made.push({ width, height, canvas, calls: ctx.calls });
+      return { canvas, ctx };
+    });
+    const w = await loadedWorld();
+    const pic = pictureOfSize(200, 200);
+    const s = new SpriteComponent({ picture: pic, position: [100.3, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5, prescaled: true });
+    await w.add(s);
+    w.step(0);
+    const turnedDraws = () => made[0].calls.filter((c) => c.op === 'drawImage');
+    const blitOf = (ctx: ReturnType<typeof recordingContext>) => ctx.calls.filter((c) => c.op === 'drawImage').at(-1)!;
+
+    const first = recordingContext();
+    w.render(first, 2);
+    // 130 device pixels a side fit in 186 at any angle.
+    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186]]);
+    expect(turnedDraws()).toHaveLength(1);
+    expect(turnedDraws()[0].args).toEqual([pic, -32.5, -32.5, 65, 65]);
+    expect(turnedDraws()[0].transform).toEqual([2 * Math.cos(0.5), 2 * Math.sin(0.5), -2 * Math.sin(0.5), 2 * Math.cos(0.5), 93, 93]);
+    // Centred on the picture's centre (200.6, 400) at a whole device pixel.
+    expect(blitOf(first).args).toEqual([made[0].canvas, 0, 0]);
+    expect(blitOf(first).transform).toEqual([1, 0, 0, 1, 108, 307]);
+
+    // A corner 92 device pixels out moves under 2 of them: the copy stands.
+    s.angle += 0.01;
+    w.render(recordingContext(), 2);
+    expect(turnedDraws()).toHaveLength(1);
+    s.angle += 0.02;
+    w.render(recordingContext(), 2);
+    expect(turnedDraws()).toHaveLength(2);
+    // A shrink and back keeps the canvas (only redraws).
+    s.scale.set(0.75, 0.75);
+    w.render(recordingContext(), 2);
+    s.scale.set(1, 1);
+    w.render(recordingContext(), 2);
+    expect(made).toHaveLength(1);
+    expect(turnedDraws()).toHaveLength(4);
+
+    // A flash: the tint is laid over the copy; the picture is not turned again.
+    s.tintOpacity = 0.5;
+    const flashed = recordingContext();
+    w.render(flashed, 2);
+    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186], [186, 186]]);
+    expect(made[1].calls.find((c) => c.op === 'drawImage')?.args).toEqual([made[0].canvas, 0, 0, 186, 186]);
+    expect(turnedDraws()).toHaveLength(4);
+    expect(blitOf(flashed).args).toEqual([made[1].canvas, 0, 0]);
+    expect(blitOf(flashed).transform).toEqual([1, 0, 0, 1, 108, 307]);
+
+    // Mirrored: drawn directly, as any sprite.
+    s.tintOpacity = 0;
+    s.scale.set(-1, 1);
+    const mirrored = recordingContext();
+    w.render(mirrored, 2);
+    expect(blitOf(mirrored).args).toEqual([pic, 0, 0, 65, 65]);
   });
 });
 
