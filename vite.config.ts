@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     assetsDir: 'js',
+    // The game's page only: the benchmark page is built on its own (vite.bench.config.ts).
+    rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) } },
   },
   server: {
     host: '127.0.0.1',
