@@ -8,7 +8,6 @@ import {
   Vector2,
   type PositionComponent,
 } from '../platform/engine/index.ts';
-import { pulse } from '../shared/pulse.ts';
 import { Bomb } from './bomb.ts';
 import { Bullet } from './bullet.ts';
 import { playerPath } from './filepath.ts';
@@ -233,7 +232,7 @@ export class Player extends SpriteAnimationComponent {
   // ---- effects --------------------------------------------------------------
 
   _popEffect(): void {
-    void this.add(pulse());
+    void this.add(this.game.hitEffects.pulse.take());
   }
 
   _wrongEffect(): void {
