@@ -10,7 +10,6 @@ import {
 import { freezeWarning } from '../shared/freeze_warning.ts';
 import type { ShooterGame } from './game.ts';
 import { TARGET_CATEGORY } from './hitbox_categories.ts';
-import { Point } from './point.ts';
 import { Shield } from './shield.ts';
 
 /** Edge length a target's speed and health are measured against. */
@@ -169,7 +168,7 @@ export class Dimsum extends SpriteComponent {
 
   showPoint(): void {
     if (this.game.isGameOver) return;
-    void this.game.add(new Point(String(this.mark), this.position));
+    this.game.showPoint(String(this.mark), this.position);
   }
 
   /** The end-of-freeze warning, shared with the stages' dim sum. */

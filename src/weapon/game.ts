@@ -20,6 +20,8 @@ export interface ShooterGame {
   add(component: Component): Promise<void>;
   /** Requests a sound effect by its name; never waits for it. */
   playSound(name: string): void;
+  /** Floats a text up from `at` (its bottom centre). */
+  showPoint(text: string, at: Vector2): void;
   updateScore(delta: number): void;
   updateLife(delta: number): void;
   updateTime(delta: number): void;

@@ -35,6 +35,7 @@ import { SHOOTER_BUTTONS, SHOOTER_DOT_OFFSET, SHOOTER_HUD } from './hud_layout.t
 import { Last10 } from './last_10.ts';
 import { Pickup, PICKUP_TYPES } from './pickup.ts';
 import { Player } from './player.ts';
+import { Points } from './point.ts';
 import {
   BACKGROUND_COLOR,
   bestMessage,
@@ -102,6 +103,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
   _bomb!: Bomb;
 
   readonly hitEffects = new HitEffects();
+  private readonly points = new Points();
 
   /** The end of the run: claimed once, its result held while "Pause" is up. */
   readonly runEnd: RunEnd;
@@ -290,6 +292,10 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     }
     void this._time.add(this.hitEffects.pulse.take());
     if (this.timeLeft <= 0) this._endByTime();
+  }
+
+  showPoint(text: string, at: Vector2): void {
+    void this.add(this.points.take(text, at));
   }
 
   updateScore(delta: number): void {
