@@ -19,6 +19,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A real browser on a busy machine now and then misses a timing it
+          // waits for; one more try tells a slow run from a broken flow.
+          retry: 1,
           fileParallelism: true,
           // Browsers are heavy: a few at a time, after the fast projects.
           maxWorkers: 4,

@@ -16,6 +16,7 @@ import { createRandom, pictureOfSize } from '../src/platform/engine';
 import { buildEngineScene } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
+import { startupFigures, startupLines } from './startup.ts';
 import { shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
@@ -581,7 +582,7 @@ function failed(what: string, e: unknown): void {
 }
 
 // `npm run bench -- draw heap` runs only the named sections.
-const SECTIONS = ['engine', 'stage', 'shooter', 'frames', 'size', 'draw', 'heap'] as const;
+const SECTIONS = ['engine', 'stage', 'shooter', 'frames', 'size', 'draw', 'heap', 'startup'] as const;
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!(SECTIONS as readonly string[]).includes(name)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
@@ -695,6 +696,15 @@ async function main(): Promise<void> {
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+  }
+
+  if (want('startup')) {
+    console.log(`\nStart-up of the built game (served locally, headless Chromium --disable-gpu, a fresh browser each run, 5 runs, medians), 390×844 at device pixel ratio 2:`);
+    try {
+      for (const line of startupLines(await startupFigures())) console.log(line);
+    } catch (e) {
+      failed('start-up figures', e);
+    }
   }
 
   const cpuAtEnd = cpuTimes();

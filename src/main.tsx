@@ -5,9 +5,11 @@ import { render } from 'preact';
 import { App } from './app.tsx';
 import { createBrowserServices } from './platform/browser_services.ts';
 import { installServices, services } from './platform/services.ts';
+import { ServiceWorkerClient } from './platform/system/service_worker.ts';
+import { onWorldStart } from './platform/toolkit/world_start.ts';
 import { AppView } from './platform/toolkit/app_view.tsx';
+import { prefetchLazyScreens } from './navigation.ts';
 import { registerAllScreens } from './screens.tsx';
-import { installTestHook } from './test_hook.ts';
 
 /** Start-up: prepares the platform and shows the root screen, waiting for none of the requests. */
 export function main(): void {
@@ -26,7 +28,38 @@ export function main(): void {
   );
 }
 
+/**
+ * Runs `task` once the first screen and its pictures are in (the load event,
+ * then an idle moment), or after a few seconds whatever holds the load event back.
+ */
+function whenFirstScreenIsUp(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+  setTimeout(run, 5000);
+}
+
 installServices(createBrowserServices());
 registerAllScreens();
-installTestHook(window.location.search);
 main();
+whenFirstScreenIsUp(() => void prefetchLazyScreens());
+// The test hook reaches into the engine: fetched only by pages opened with `?test`. It appears once
+// every lazily fetched screen is in, so that tests start from the state a player reaches a moment after start-up.
+if (new URLSearchParams(window.location.search).has('test')) {
+  void Promise.all([import('./test_hook.ts'), prefetchLazyScreens()]).then(([hook]) => hook.installTestHook(window.location.search));
+}
+if (import.meta.env.PROD) {
+  const offline = new ServiceWorkerClient(window, './sw.js');
+  offline.start();
+  // The pictures and sounds of every stage are cached once the first one is playable, not before.
+  const stop = onWorldStart(() => {
+    stop();
+    offline.stagePlayable();
+  });
+}

@@ -1,4 +1,5 @@
-import type { VNode } from 'preact';
+import { h, type VNode } from 'preact';
+import { LazyModule, LazyView } from './platform/toolkit/lazy_module.tsx';
 import { appNavigator } from './platform/toolkit/navigator.tsx';
 import { namePage } from './platform/toolkit/screen.ts';
 import { isStageNumber, stageNames, type RobotMenuName, type RobotPageName } from './robot/stage/stage_table.ts';
@@ -23,6 +24,38 @@ const table: ScreenTable = {};
 
 export function registerScreens(entries: ScreenTable): void {
   Object.assign(table, entries);
+}
+
+const lazyModules: LazyModule<ScreenTable>[] = [];
+
+/**
+ * Screens whose code is fetched when one of them first opens (a mode's
+ * pages, with the engine and the stage code): `load` imports the module and
+ * answers its table; `loading` is shown while it arrives.
+ */
+export function registerLazyScreens(names: readonly ScreenName[], load: () => Promise<ScreenTable>, loading: (name: ScreenName) => VNode): void {
+  const module = new LazyModule(load);
+  lazyModules.push(module);
+  const entries: ScreenTable = {};
+  for (const name of names) {
+    const make = (args: ScreenArgs[typeof name]) =>
+      h(LazyView<ScreenTable>, {
+        module,
+        loading: loading(name),
+        render: (screens: ScreenTable) => {
+          const real = screens[name] as ((a: typeof args) => VNode) | undefined;
+          if (!real) throw new Error(`Screen ${name} is missing from its module`);
+          return real(args);
+        },
+      });
+    Object.assign(entries, { [name]: make });
+  }
+  registerScreens(entries);
+}
+
+/** Fetches every lazily registered module in the background, in registration order (after the first menu is drawn). */
+export async function prefetchLazyScreens(): Promise<void> {
+  for (const module of lazyModules) await module.load().catch(() => undefined);
 }
 
 export function isScreenName(name: string): name is ScreenName {

@@ -1,5 +1,5 @@
 import { BrowserAdService } from './ads/browser_ad_service.ts';
-import { howlerBackend } from './audio/howler_backend.ts';
+import { lazyBackend } from './audio/lazy_backend.ts';
 import { HowlerMusicPlayer } from './audio/howler_music_player.ts';
 import { HowlerSoundEngine } from './audio/howler_sound_engine.ts';
 import { BrowserClock } from './clock/browser_clock.ts';
@@ -16,7 +16,8 @@ let shared: Services | null = null;
  */
 export function createBrowserServices(): Services {
   if (shared) return shared;
-  const audio = howlerBackend();
+  // howler arrives with the first sound or tap, not with the first menu.
+  const audio = lazyBackend(() => import('./audio/howler_backend.ts').then((m) => m.howlerBackend()));
   let prefs: Promise<BrowserPrefs> | null = null;
   const cover = new GameCover();
   watchPageCovers(cover, window);

@@ -4,11 +4,9 @@ import { HostPage } from '../shared/host_page.tsx';
 import { PauseOverlay } from './pause_overlay.tsx';
 import { RecordOverlay } from './record_overlay.tsx';
 import { ReplayOverlay } from './replay_overlay.tsx';
+import { SHOOTER_HEART_COLOR } from './shooter_heart.ts';
 import './shooter.css';
 import { WeaponScreen001 } from './weapon_screen_001.ts';
-
-/** Slightly transparent sky blue. */
-export const SHOOTER_HEART_COLOR = 0xdd25a2ff;
 
 // In this order: a pause shown while a result fades in stays above it.
 const OVERLAYS: Readonly<Record<string, OverlayBuilder<WeaponScreen001>>> = {

@@ -1,4 +1,5 @@
-import { Howl, Howler } from 'howler';
+// The core build: the game has no use for the spatial audio plugin of the full one.
+import { Howl, Howler } from 'howler/dist/howler.core.min.js';
 import type { AudioBackend, AudioContextLike, EffectClip, MusicClip } from './backend.ts';
 
 function asError(reason: unknown, url: string): Error {

@@ -3,6 +3,7 @@ import { GameLoop, type World } from '../engine/index.ts';
 import { services } from '../services.ts';
 import type { GameCover } from '../system/game_cover.ts';
 import { PageContext } from './navigator.tsx';
+import { announceWorldStart } from './world_start.ts';
 
 /** Builds the view of a named overlay for the world it sits above. */
 export type OverlayBuilder<W extends World> = (world: W) => ComponentChild;
@@ -104,6 +105,7 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     if (manualClockForNewGames) loop.useManualClock();
     loop.start();
     this.setState({ loaded: true, overlays: [...world.overlays.active] });
+    announceWorldStart();
     if (this.cover.covered) this.onCover(true);
   }
 

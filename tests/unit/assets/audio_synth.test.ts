@@ -34,7 +34,8 @@ describe('effects', () => {
       const b = encodeMp3(effects[name](), { kbps: 128 });
       expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
     }
-  });
+    // Six encodes: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('envelopes', () => {

@@ -1,0 +1,88 @@
+import { CACHE_ASSETS, TAKE_OVER } from '../../sw/protocol.ts';
+
+/** Menus left alone this long fill the offline cache too, for a player who has not opened a stage yet. */
+const IDLE_FILL_MS = 30_000;
+
+/** The longest a first visit waits for the page's load event before registering anyway. */
+const LOAD_WAIT_MS = 5000;
+
+/**
+ * The page's side of the offline app (see src/sw/sw.ts): registers the
+ * worker once the first screen is up, lets a version that finished
+ * installing in an earlier session take over at this start (one reload,
+ * before anything is played), looks for new versions when the app returns to
+ * the foreground, and asks for the pictures and sounds to be cached once the
+ * first stage is playable.
+ */
+export class ServiceWorkerClient {
+  private registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+  private takingOver = false;
+  /** Once a stage has been played, a late take-over waits for the next start instead of reloading. */
+  private played = false;
+  private filled = false;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly win: Window,
+    private readonly url: string,
+  ) {}
+
+  start(): void {
+    const sw = this.win.navigator.serviceWorker;
+    if (!sw) return;
+    sw.addEventListener('controllerchange', () => {
+      // The first visit's claim changes the controller too: only a requested take-over reloads,
+      // and only before anything is played (the browser may let it happen much later).
+      if (this.takingOver && !this.played) this.win.location.reload();
+    });
+    let registered = false;
+    const register = () => {
+      if (registered) return;
+      registered = true;
+      this.registration = sw.register(this.url, { scope: './' }).then(
+        (reg) => {
+          if (reg.waiting && sw.controller) {
+            this.takingOver = true;
+            reg.waiting.postMessage({ type: TAKE_OVER });
+          }
+          return reg;
+        },
+        () => null,
+      );
+    };
+    // A returning player's worker is checked at once, so that an update takes over before
+    // anything is played; a first visit waits for the page to load, so as not to compete with it.
+    if (sw.controller || this.win.document.readyState === 'complete') register();
+    else {
+      this.win.addEventListener('load', register, { once: true });
+      // A resource that never answers must not keep the game from going offline-ready.
+      setTimeout(register, LOAD_WAIT_MS);
+    }
+    this.win.document.addEventListener('visibilitychange', () => {
+      if (this.win.document.visibilityState === 'visible') void this.checkForUpdate();
+    });
+    this.idleTimer = setTimeout(() => this.cacheAssets(), IDLE_FILL_MS);
+  }
+
+  /** A stage is playable: from now on nothing reloads the page, and the rest of the pictures and sounds may come. */
+  stagePlayable(): void {
+    this.played = true;
+    this.cacheAssets();
+  }
+
+  /** Asks the worker, once it is active, to cache every picture and sound in the background. */
+  cacheAssets(): void {
+    if (this.filled) return;
+    this.filled = true;
+    clearTimeout(this.idleTimer);
+    const sw = this.win.navigator.serviceWorker;
+    if (!sw) return;
+    void sw.ready.then((reg) => reg.active?.postMessage({ type: CACHE_ASSETS }));
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    const reg = await this.registration;
+    // The new version installs and waits for the next start.
+    await reg?.update().catch(() => undefined);
+  }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceWorkerClient } from '../../../src/platform/system/service_worker.ts';
+import { CACHE_ASSETS, TAKE_OVER } from '../../../src/sw/protocol.ts';
+
+/** A worker that records what the page posts to it. */
+class FakeWorker {
+  readonly posted: unknown[] = [];
+  postMessage(message: unknown): void {
+    this.posted.push((message as { type: string }).type);
+  }
+}
+
+/** navigator.serviceWorker and the window around it, as far as the client uses them. */
+function fakeBrowser(options: { controlled: boolean; waiting: boolean; loaded: boolean }) {
+  const active = new FakeWorker();
+  const waiting = options.waiting ? new FakeWorker() : null;
+  const registration = { active, waiting, update: vi.fn(() => Promise.resolve()) };
+  const listeners = new EventTarget();
+  const container = {
+    controller: options.controlled ? active : null,
+    register: vi.fn(() => Promise.resolve(registration)),
+    ready: Promise.resolve(registration),
+    addEventListener: (type: string, l: EventListener) => listeners.addEventListener(type, l),
+  };
+  const win = new EventTarget() as EventTarget & { navigator: unknown; document: unknown; location: { reload(): void } };
+  win.navigator = { serviceWorker: container };
+  win.document = Object.assign(new EventTarget(), { readyState: options.loaded ? 'complete' : 'interactive', visibilityState: 'visible' });
+  win.location = { reload: vi.fn() };
+  return {
+    win: win as unknown as Window,
+    container,
+    active,
+    waiting,
+    reloads: () => (win.location.reload as ReturnType<typeof vi.fn>).mock.calls.length,
+    controllerChange: () => listeners.dispatchEvent(new Event('controllerchange')),
+    load: () => win.dispatchEvent(new Event('load')),
+  };
+}
+
+// Lets the registration's and readiness' promises settle (timers are fake).
+const turn = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('ServiceWorkerClient', () => {
+  it('registers a first visit after the page has loaded, and its claim reloads nothing', async () => {
+    const b = fakeBrowser({ controlled: false, waiting: false, loaded: false });
+    new ServiceWorkerClient(b.win, './sw.js').start();
+    expect(b.container.register).not.toHaveBeenCalled();
+    b.load();
+    expect(b.container.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+    await turn();
+    b.controllerChange();
+    expect(b.reloads()).toBe(0);
+  });
+
+  it('registers anyway when the load event is held back', () => {
+    const b = fakeBrowser({ controlled: false, waiting: false, loaded: false });
+    new ServiceWorkerClient(b.win, './sw.js').start();
+    vi.advanceTimersByTime(5000);
+    expect(b.container.register).toHaveBeenCalledTimes(1);
+    b.load();
+    expect(b.container.register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'at the start', playedFirst: false, reloads: 1 },
+    { name: 'after a stage was opened', playedFirst: true, reloads: 0 },
+  ])('lets a waiting version take over and reloads when it does $name', async ({ playedFirst, reloads }) => {
+    const b = fakeBrowser({ controlled: true, waiting: true, loaded: false });
+    const client = new ServiceWorkerClient(b.win, './sw.js');
+    client.start();
+    await turn();
+    expect(b.waiting?.posted).toEqual([TAKE_OVER]);
+    if (playedFirst) client.stagePlayable();
+    b.controllerChange();
+    expect(b.reloads()).toBe(reloads);
+  });
+
+  it('asks for the pictures and sounds once: when a stage is playable, or after a while on the menus', async () => {
+    const played = fakeBrowser({ controlled: true, waiting: false, loaded: true });
+    const client = new ServiceWorkerClient(played.win, './sw.js');
+    client.start();
+    client.stagePlayable();
+    client.stagePlayable();
+    vi.advanceTimersByTime(60_000);
+    await turn();
+    expect(played.active.posted).toEqual([CACHE_ASSETS]);
+
+    const idle = fakeBrowser({ controlled: true, waiting: false, loaded: true });
+    new ServiceWorkerClient(idle.win, './sw.js').start();
+    vi.advanceTimersByTime(29_000);
+    await turn();
+    expect(idle.active.posted).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    await turn();
+    expect(idle.active.posted).toEqual([CACHE_ASSETS]);
+  });
+});
