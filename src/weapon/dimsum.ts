@@ -1,8 +1,6 @@
 import {
   Anchor,
   CircleHitbox,
-  ColorEffect,
-  MoveEffect,
   SpriteComponent,
   Vector2,
   newRandom,
@@ -12,15 +10,12 @@ import {
 import { freezeWarning } from '../shared/freeze_warning.ts';
 import type { ShooterGame } from './game.ts';
 import { TARGET_CATEGORY } from './hitbox_categories.ts';
-import { Point } from './point.ts';
 import { Shield } from './shield.ts';
 
 /** Edge length a target's speed and health are measured against. */
 export const BASE_SIZE = 30;
 export const HEALTH_FACTOR = 1.1;
 export const TARGET_PRIORITY = -1;
-export const KNOCKBACK_RISE = 20;
-export const KNOCKBACK_SECONDS = 0.1;
 
 /** Points for a target of a kind: the three-in-one 50, the three steamed kinds 20, the rest 10. */
 export function markOf(kind: number): number {
@@ -50,6 +45,7 @@ export class Dimsum extends SpriteComponent {
   freezeWarned = false;
   /** Broken, touched or blasted: it no longer counts for anything. */
   isDestroyed = false;
+  private readonly restore = (): void => this._restoreVelocity();
 
   constructor(
     private readonly game: ShooterGame,
@@ -141,9 +137,7 @@ export class Dimsum extends SpriteComponent {
   }
 
   _flashWhite(): void {
-    void this.add(
-      new ColorEffect(0xffffffff, { duration: 0.1, alternate: true, curve: 'easeInOut' }, { opacityFrom: 0, opacityTo: 1 }),
-    );
+    void this.add(this.game.hitEffects.flash.take());
   }
 
   /** One recoil at a time: a hit during a recoil costs health and flashes, but does not push again. */
@@ -151,9 +145,7 @@ export class Dimsum extends SpriteComponent {
     if (this.isKnockedBack) return;
     this.isKnockedBack = true;
     this._velocity.set(0, 0);
-    void this.add(
-      MoveEffect.by([0, -KNOCKBACK_RISE], { duration: KNOCKBACK_SECONDS }, { onComplete: () => this._restoreVelocity() }),
-    );
+    void this.add(this.game.hitEffects.knockback.take(this.restore));
   }
 
   _restoreVelocity(): void {
@@ -176,7 +168,7 @@ export class Dimsum extends SpriteComponent {
 
   showPoint(): void {
     if (this.game.isGameOver) return;
-    void this.game.add(new Point(String(this.mark), this.position));
+    this.game.showPoint(String(this.mark), this.position);
   }
 
   /** The end-of-freeze warning, shared with the stages' dim sum. */

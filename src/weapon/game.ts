@@ -1,4 +1,5 @@
 import type { Component, JoystickComponent, Picture, Vector2 } from '../platform/engine/index.ts';
+import type { HitEffects } from './hit_effects.ts';
 import type { Player } from './player.ts';
 
 /**
@@ -13,10 +14,14 @@ export interface ShooterGame {
   /** The run has ended: no points, no floating points, no lives lost or pickups taken. */
   readonly isGameOver: boolean;
   readonly score: number;
+  /** Flashes, recoils and pops, reused from one hit to the next. */
+  readonly hitEffects: HitEffects;
   loadPicture(name: string): Promise<Picture>;
   add(component: Component): Promise<void>;
   /** Requests a sound effect by its name; never waits for it. */
   playSound(name: string): void;
+  /** Floats a text up from `at` (its bottom centre). */
+  showPoint(text: string, at: Vector2): void;
   updateScore(delta: number): void;
   updateLife(delta: number): void;
   updateTime(delta: number): void;

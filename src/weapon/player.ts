@@ -8,13 +8,11 @@ import {
   Vector2,
   type PositionComponent,
 } from '../platform/engine/index.ts';
-import { pulse } from '../shared/pulse.ts';
 import { Bomb } from './bomb.ts';
 import { Bullet } from './bullet.ts';
 import { playerPath } from './filepath.ts';
 import type { ShooterGame } from './game.ts';
 import { Pickup, type PickupType } from './pickup.ts';
-import { Point } from './point.ts';
 import { Shield } from './shield.ts';
 
 export const PLAYER_SIZE = 105;
@@ -49,7 +47,8 @@ export class Player extends SpriteAnimationComponent {
   shield: Shield | null = null;
 
   private readonly _direction = new Vector2();
-  private readonly _muzzle = new Vector2();
+  /** The middle of the top edge: where shots leave and a lost life's text rises from. */
+  private readonly _top = new Vector2();
   private readonly handlers: Readonly<Record<PickupType, Handler>>;
 
   constructor(private readonly game: ShooterGame) {
@@ -120,6 +119,10 @@ export class Player extends SpriteAnimationComponent {
     }
   }
 
+  private _topCentre(): Vector2 {
+    return this._top.set(this.position.x, this.position.y - this.height / 2);
+  }
+
   startShooting(): void {
     this.isShooting = true;
   }
@@ -136,7 +139,7 @@ export class Player extends SpriteAnimationComponent {
   _fireBullet(): void {
     const game = this.game;
     game.playSound('laser');
-    const muzzle = this._muzzle.set(this.position.x, this.position.y - this.height / 2);
+    const muzzle = this._topCentre();
     void game.add(new Bullet(game, muzzle, 0));
     if (this.isPowerShot) {
       void game.add(new Bullet(game, muzzle, POWER_SHOT_ANGLE));
@@ -157,7 +160,7 @@ export class Player extends SpriteAnimationComponent {
     if (game.isGameOver || this.shield) return;
     game.playSound('die');
     this._wrongEffect();
-    void game.add(new Point('-♡', new Vector2(this.position.x, this.position.y - this.height / 2)));
+    game.showPoint('-♡', this._topCentre());
     game.updateLife(-1);
   }
 
@@ -171,7 +174,7 @@ export class Player extends SpriteAnimationComponent {
   /** The pickups that float a text where they were taken. */
   private _collectWithText(pickup: Pickup, text: string): void {
     this._collect(pickup);
-    void this.game.add(new Point(text, pickup.position));
+    this.game.showPoint(text, pickup.position);
   }
 
   _bombLightHandling(pickup: Pickup): void {
@@ -233,7 +236,7 @@ export class Player extends SpriteAnimationComponent {
   // ---- effects --------------------------------------------------------------
 
   _popEffect(): void {
-    void this.add(pulse());
+    void this.add(this.game.hitEffects.pulse.take());
   }
 
   _wrongEffect(): void {

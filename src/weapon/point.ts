@@ -1,4 +1,5 @@
 import { Anchor, TextComponent, type Vector2 } from '../platform/engine/index.ts';
+import { Spares } from '../shared/spares.ts';
 
 /** Steps a floating point text rises, one pixel a step. */
 export const POINT_STEPS = 25;
@@ -12,6 +13,8 @@ export class Point extends TextComponent {
   static override readonly componentName = 'Point';
   /** Steps left to rise. */
   counter = POINT_STEPS;
+  /** Where it goes once gone, to be shown again. */
+  spares: Spares<Point> | null = null;
 
   constructor(text: string, position: Vector2) {
     super({
@@ -29,6 +32,26 @@ export class Point extends TextComponent {
       this.counter -= 1;
     } else {
       this.removeFromParent();
+      this.spares?.put(this);
     }
+  }
+}
+
+/** The world's floating texts: one that has risen and gone is shown again with its new text. */
+export class Points {
+  private readonly spares = new Spares<Point>();
+
+  /** A text to add at once, its bottom centre at `at`. */
+  take(text: string, at: Vector2): Point {
+    const p = this.spares.take();
+    if (!p) {
+      const made = new Point(text, at);
+      made.spares = this.spares;
+      return made;
+    }
+    p.text = text;
+    p.position.setFrom(at);
+    p.counter = POINT_STEPS;
+    return p;
   }
 }

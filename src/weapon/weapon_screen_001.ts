@@ -21,7 +21,6 @@ import {
 } from '../shared/hud_buttons.ts';
 import { CircleDot } from '../shared/dots.ts';
 import { Heart, Life, Score, Time } from '../shared/hud_texts.ts';
-import { pulse } from '../shared/pulse.ts';
 import { RunEnd, type RunTicket } from '../shared/run_end.ts';
 import { SHOOTER_AUDIO } from './audio_rules.ts';
 import { Bomb } from './bomb.ts';
@@ -30,11 +29,13 @@ import { Dimsum } from './dimsum.ts';
 import { dimsumPath, playerPath } from './filepath.ts';
 import { FireButton } from './fire_button.ts';
 import type { ShooterGame } from './game.ts';
+import { HitEffects } from './hit_effects.ts';
 import { HeartScore } from './heart_score.ts';
 import { SHOOTER_BUTTONS, SHOOTER_DOT_OFFSET, SHOOTER_HUD } from './hud_layout.ts';
 import { Last10 } from './last_10.ts';
 import { Pickup, PICKUP_TYPES } from './pickup.ts';
 import { Player } from './player.ts';
+import { Points } from './point.ts';
 import {
   BACKGROUND_COLOR,
   bestMessage,
@@ -100,6 +101,9 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
   stopWatch: StopWatch | null = null;
   _last10!: Last10;
   _bomb!: Bomb;
+
+  readonly hitEffects = new HitEffects();
+  private readonly points = new Points();
 
   /** The end of the run: claimed once, its result held while "Pause" is up. */
   readonly runEnd: RunEnd;
@@ -286,15 +290,19 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
       }
       this.audioManager.playMusic();
     }
-    void this._time.add(pulse());
+    void this._time.add(this.hitEffects.pulse.take());
     if (this.timeLeft <= 0) this._endByTime();
+  }
+
+  showPoint(text: string, at: Vector2): void {
+    void this.add(this.points.take(text, at));
   }
 
   updateScore(delta: number): void {
     if (this.isGameOver) return;
     this.score += delta;
     this._score.text = String(this.score);
-    void this._score.add(pulse());
+    void this._score.add(this.hitEffects.pulse.take());
   }
 
   /** Lives have no upper limit; the last one lost ends the run. */
@@ -302,7 +310,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     if (this.isGameOver) return;
     this.lives += delta;
     this._life.text = String(this.lives);
-    void this._life.add(pulse());
+    void this._life.add(this.hitEffects.pulse.take());
     if (this.lives <= 0) this._endByLives();
   }
 
@@ -315,9 +323,9 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     // Straight onto the score: the run is over, so updateScore would refuse it.
     this.score += LIFE_BONUS * this.lives;
     this._life.text = '0';
-    void this._life.add(pulse());
+    void this._life.add(this.hitEffects.pulse.take());
     this._heartScore.showLives(this.lives);
-    void this._heartScore.add(pulse());
+    void this._heartScore.add(this.hitEffects.pulse.take());
     this._stopRun();
     if (this.score > this.topScore) {
       this.isNewRecord = true;

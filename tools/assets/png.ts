@@ -186,9 +186,11 @@ export function banding(width: number, height: number, drawn: Uint8Array, encode
  * art quantises with a mean error well under one step and only a few
  * anti-aliased edge pixels off by more; and soft glows and wide gradients
  * (the stage skies, the tutorial scenes) must not turn into contour rings.
- * Set by eye against the busiest pictures, which sit near these limits.
+ * Set by eye against the busiest pictures, which sit near these limits. A
+ * slow area under 2000 pixels (the rim light of a button, a few per cent of
+ * it) shows its steps as scattered pixels, not rings, and is let through.
  */
-const paletteLimits = { mean: 1.2, p999: 24, slowPixels: 1000, contoursPer1000: 2 };
+const paletteLimits = { mean: 1.2, p999: 24, slowPixels: 2000, contoursPer1000: 2 };
 
 export interface Encoded {
   png: Buffer;

@@ -245,3 +245,26 @@ test('a floating point rises 25 px over 25 steps and is gone at the next', async
   await runFrames(s, 1);
   expect(p.isMounted).toBe(false);
 });
+
+test('a floating text shown after an earlier one has gone rises its own 25 px from its own place, with its own text', async () => {
+  const s = await shooter();
+  const w = s.world;
+  w.showPoint('20', new Vector2(100, 300));
+  await runFrames(s, 27);
+  expect(points(s)).toEqual([]);
+  w.showPoint('-♡', new Vector2(200, 500));
+  w.showPoint('50', new Vector2(300, 400));
+  await runFrames(s, 1);
+  const shown = w.query(Point);
+  expect(shown.map((p) => [p.text, p.position.x, p.position.y])).toEqual([
+    ['-♡', 200, 499],
+    ['50', 300, 399],
+  ]);
+  await runFrames(s, 24);
+  expect(shown.map((p) => [p.position.y, p.isMounted])).toEqual([
+    [475, true],
+    [375, true],
+  ]);
+  await runFrames(s, 1);
+  expect(points(s)).toEqual([]);
+});
