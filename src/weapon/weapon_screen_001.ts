@@ -22,6 +22,7 @@ import {
 import { CircleDot } from '../shared/dots.ts';
 import { Heart, Life, Score, Time } from '../shared/hud_texts.ts';
 import { RunEnd, type RunTicket } from '../shared/run_end.ts';
+import { storeBool, storeInt } from '../shared/store_write.ts';
 import { SHOOTER_AUDIO } from './audio_rules.ts';
 import { Bomb } from './bomb.ts';
 import { Bullet } from './bullet.ts';
@@ -445,23 +446,16 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     void this._saveEffectPreference();
   }
 
-  // Each write takes the value of its moment, so quick toggles are stored in order.
-  async _saveScorePreference(): Promise<void> {
-    const value = this.topScore;
-    const prefs = await this.prefs;
-    void prefs.setInt(TOP_SCORE_KEY, value);
+  _saveScorePreference(): Promise<void> {
+    return storeInt(this.prefs, TOP_SCORE_KEY, this.topScore);
   }
 
-  async _saveMusicPreference(): Promise<void> {
-    const value = this.musicOn;
-    const prefs = await this.prefs;
-    void prefs.setBool('musicPreference', value);
+  _saveMusicPreference(): Promise<void> {
+    return storeBool(this.prefs, 'musicPreference', this.musicOn);
   }
 
-  async _saveEffectPreference(): Promise<void> {
-    const value = this.effectOn;
-    const prefs = await this.prefs;
-    void prefs.setBool('effectPreference', value);
+  _saveEffectPreference(): Promise<void> {
+    return storeBool(this.prefs, 'effectPreference', this.effectOn);
   }
 
   /** The page has gone: the music stops and late continuations show nothing. */

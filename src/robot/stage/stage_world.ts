@@ -22,6 +22,7 @@ import { CircleDot, RectangleDot } from '../../shared/dots.ts';
 import { Heart, Life, Score } from '../../shared/hud_texts.ts';
 import { pulse } from '../../shared/pulse.ts';
 import { RunEnd } from '../../shared/run_end.ts';
+import { storeBool, storeInt } from '../../shared/store_write.ts';
 import { backgroundPath, dimsumPath, knobPath, playerPath } from '../filepath.ts';
 import { CatchRules, type ResultSound, type StageRun } from './catch_rules.ts';
 import { Background } from './decor.ts';
@@ -422,27 +423,20 @@ export class StageWorld extends World implements AudioHost, HudHost, StageRun, F
     void this._saveEffectPreference();
   }
 
-  // Each write takes the value at the moment of its toggle, so quick toggles are stored in order.
-  async _saveMusicPreference(): Promise<void> {
-    const value = this.musicOn;
-    const prefs = await this.prefs;
-    void prefs.setBool('musicPreference', value);
+  _saveMusicPreference(): Promise<void> {
+    return storeBool(this.prefs, 'musicPreference', this.musicOn);
   }
 
-  async _saveEffectPreference(): Promise<void> {
-    const value = this.effectOn;
-    const prefs = await this.prefs;
-    void prefs.setBool('effectPreference', value);
+  _saveEffectPreference(): Promise<void> {
+    return storeBool(this.prefs, 'effectPreference', this.effectOn);
   }
 
-  async saveGradePreference(grade: number): Promise<void> {
-    const prefs = await this.prefs;
-    void prefs.setInt(this.config.gradeKey, grade);
+  saveGradePreference(grade: number): Promise<void> {
+    return storeInt(this.prefs, this.config.gradeKey, grade);
   }
 
-  async saveLevelPreference(): Promise<void> {
-    const prefs = await this.prefs;
-    void prefs.setInt('gameLevelPreference', this.config.stage + 1);
+  saveLevelPreference(): Promise<void> {
+    return storeInt(this.prefs, 'gameLevelPreference', this.config.stage + 1);
   }
 
   /** The host page has gone: stop the music and let late continuations do nothing but their store writes. */
