@@ -116,7 +116,9 @@ const COVERS: CoverCase[] = [
     async start(page) {
       await waitForScreen(page, 'BonusMenu');
       await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
-      await running(page);
+      // As soon as the stage runs: the creative counts as no fill 8 s after it was asked for.
+      await waitForWorld(page);
+      await page.waitForFunction(() => (window.gameTest!.world() as unknown as { stepCount: number }).stepCount > 0);
     },
     async cover(page) {
       await creative!.answer();
