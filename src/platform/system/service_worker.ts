@@ -40,7 +40,9 @@ export class ServiceWorkerClient {
       if (registered) return;
       registered = true;
       this.registration = sw.register(this.url, { scope: './' }).then(
-        (reg) => {
+        // A host that blocks workers (an automated browser) may answer with nothing.
+        (reg: ServiceWorkerRegistration | undefined) => {
+          if (!reg) return null;
           if (reg.waiting && sw.controller) {
             this.takingOver = true;
             reg.waiting.postMessage({ type: TAKE_OVER });

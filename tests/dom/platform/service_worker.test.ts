@@ -18,7 +18,7 @@ function fakeBrowser(options: { controlled: boolean; waiting: boolean; loaded: b
   const listeners = new EventTarget();
   const container = {
     controller: options.controlled ? active : null,
-    register: vi.fn(() => Promise.resolve(registration)),
+    register: vi.fn((): Promise<typeof registration | undefined> => Promise.resolve(registration)),
     ready: Promise.resolve(registration),
     addEventListener: (type: string, l: EventListener) => listeners.addEventListener(type, l),
   };
@@ -44,6 +44,24 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('ServiceWorkerClient', () => {
+  it('takes a registration that answers with nothing (workers blocked) without an error', async () => {
+    const b = fakeBrowser({ controlled: true, waiting: false, loaded: true });
+    b.container.register.mockImplementation(() => Promise.resolve(undefined));
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onError);
+    try {
+      new ServiceWorkerClient(b.win, './sw.js').start();
+      await turn();
+      await turn();
+    } finally {
+      process.off('unhandledRejection', onError);
+    }
+    expect(b.container.register).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+    expect(b.reloads()).toBe(0);
+  });
+
   it('registers a first visit after the page has loaded, and its claim reloads nothing', async () => {
     const b = fakeBrowser({ controlled: false, waiting: false, loaded: false });
     new ServiceWorkerClient(b.win, './sw.js').start();
