@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { waitForScreen, waitForWorld } from './harness.ts';
+import { overlays, overlayShown, step, waitForScreen, waitForWorld } from './harness.ts';
+
+export { overlays, overlayShown, step };
 
 export const W = 390;
 export const H = 844;
@@ -26,9 +28,6 @@ export async function tapCanvas(page: Page, x: number, y: number): Promise<void>
   await step(page, 1 / 60, 1);
 }
 
-export function step(page: Page, seconds: number, frames: number): Promise<void> {
-  return page.evaluate(([s, f]) => window.gameTest!.step(s, f), [seconds, frames] as const);
-}
 
 export function count(page: Page, className: string): Promise<number> {
   return page.evaluate((c) => window.gameTest!.components(c).length, className);
@@ -56,20 +55,6 @@ export function playerX(page: Page): Promise<number> {
   return page.evaluate(() => (window.gameTest!.world() as unknown as { player: { position: { x: number } } }).player.position.x);
 }
 
-export function overlays(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.gameTest!.overlays());
-}
-
-/** Waits until the overlay's fade-in has finished (opacity 1 reached). */
-export async function overlayShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const el = document.querySelector<HTMLElement>(`.stage-overlay[data-overlay-name="${n}"]`);
-      return el !== null && getComputedStyle(el).opacity === '1';
-    },
-    name,
-  );
-}
 
 export async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => window.gameTest!.overlays().length === 0 && !document.querySelector('.stage-overlay'));
