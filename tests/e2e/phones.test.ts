@@ -57,7 +57,15 @@ function holdCreative(page: Page): { answer(): Promise<void> } {
   });
   return {
     async answer() {
-      await request;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('The page never asked for the ad creative')), 10_000);
+      });
+      try {
+        await Promise.race([request, late]);
+      } finally {
+        clearTimeout(timer);
+      }
       await held!.fulfill({ status: 200, contentType: 'image/png', body: CREATIVE });
     },
   };
@@ -107,16 +115,18 @@ const COVERS: CoverCase[] = [
     tag: 'ad',
     options: {
       ...PHONE,
-      store: { gameLevelPreference: 6 },
       prepare: (page) => {
         creative = holdCreative(page);
         return Promise.resolve();
       },
     },
     async start(page) {
+      // The creative counts as no fill 8 s after it was asked for: ask for it only once the
+      // hook is up and every screen's code is in, so that a cold dev server's first compile
+      // does not eat the window, and answer it as soon as the stage runs.
+      await page.evaluate(() => window.gameTest!.open('BonusMenu', { showAd: true }));
       await waitForScreen(page, 'BonusMenu');
       await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
-      // As soon as the stage runs: the creative counts as no fill 8 s after it was asked for.
       await waitForWorld(page);
       await page.waitForFunction(() => (window.gameTest!.world() as unknown as { stepCount: number }).stepCount > 0);
     },
