@@ -28,6 +28,12 @@ export function main(): void {
   );
 }
 
+/** A test page's `adWait=MS`: the no-fill window, so that a test that holds the creative does not race the machine's load. */
+function testAdWait(params: URLSearchParams): number | undefined {
+  const ms = Number(params.get('adWait') ?? NaN);
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /**
  * Runs `task` once the first screen and its pictures are in (the load event,
  * then an idle moment), or after a few seconds whatever holds the load event back.
@@ -45,13 +51,14 @@ function whenFirstScreenIsUp(task: () => void): void {
   setTimeout(run, 5000);
 }
 
-installServices(createBrowserServices());
+const search = new URLSearchParams(window.location.search);
+installServices(createBrowserServices({ adLoadTimeoutMs: search.has('test') ? testAdWait(search) : undefined }));
 registerAllScreens();
 main();
 whenFirstScreenIsUp(() => void prefetchLazyScreens());
 // The test hook reaches into the engine: fetched only by pages opened with `?test`. It appears once
 // every lazily fetched screen is in, so that tests start from the state a player reaches a moment after start-up.
-if (new URLSearchParams(window.location.search).has('test')) {
+if (search.has('test')) {
   void Promise.all([import('./test_hook.ts'), prefetchLazyScreens()]).then(([hook]) => hook.installTestHook(window.location.search));
 }
 if (import.meta.env.PROD) {

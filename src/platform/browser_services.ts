@@ -14,7 +14,12 @@ let shared: Services | null = null;
  * The browser's services. There is one set per page, so that the app has one music
  * player and one audio context however often this is called.
  */
-export function createBrowserServices(): Services {
+export interface BrowserServiceOptions {
+  /** How long an ad creative may take before it counts as no fill (tests on a busy machine lengthen it). */
+  adLoadTimeoutMs?: number;
+}
+
+export function createBrowserServices(options: BrowserServiceOptions = {}): Services {
   if (shared) return shared;
   // howler arrives with the first sound or tap, not with the first menu.
   const audio = lazyBackend(() => import('./audio/howler_backend.ts').then((m) => m.howlerBackend()));
@@ -26,7 +31,7 @@ export function createBrowserServices(): Services {
     prefs: () => (prefs ??= Promise.resolve().then(() => new BrowserPrefs())),
     sound: new HowlerSoundEngine(audio, document),
     music: new HowlerMusicPlayer(audio, document),
-    ads: new BrowserAdService({ cover }),
+    ads: new BrowserAdService({ cover, loadTimeoutMs: options.adLoadTimeoutMs }),
     systemUi: new BrowserSystemUi(window),
     clock: new BrowserClock(),
     cover,

@@ -115,15 +115,16 @@ const COVERS: CoverCase[] = [
     tag: 'ad',
     options: {
       ...PHONE,
+      // The ad's 8 s no-fill window runs on the wall clock: long enough here that a machine
+      // busy with other browsers cannot close it before the stage has started.
+      query: { adWait: '120000' },
       prepare: (page) => {
         creative = holdCreative(page);
         return Promise.resolve();
       },
     },
     async start(page) {
-      // The creative counts as no fill 8 s after it was asked for: ask for it only once the
-      // hook is up and every screen's code is in, so that a cold dev server's first compile
-      // does not eat the window, and answer it as soon as the stage runs.
+      // Asked for once the hook is up, and answered once the stage runs.
       await page.evaluate(() => window.gameTest!.open('BonusMenu', { showAd: true }));
       await waitForScreen(page, 'BonusMenu');
       await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
