@@ -1,5 +1,5 @@
 import type { Component } from './component';
-import { hasCollisionCallback, hasCollisionStartCallback, type ShapeHitbox } from './hitbox';
+import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, type ShapeHitbox } from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
 
@@ -246,9 +246,12 @@ export class CollisionSystem {
   private passives: ShapeHitbox[] = [];
   /** Hitboxes added since the last pass, and those of neither type. */
   private idle: ShapeHitbox[] = [];
+  private spareIdle: ShapeHitbox[] = [];
   private all = new Set<ShapeHitbox>();
   /** Hitboxes with contacts of this pass or the previous one: the only ones whose lists need rolling. */
   private contacts: ShapeHitbox[] = [];
+  /** `collisionTypeChanges()` when the lists were last checked for hitboxes whose type changed. */
+  private typesSeen = -1;
 
   get size(): number {
     return this.all.size;
@@ -277,14 +280,20 @@ export class CollisionSystem {
    */
   private refreshLists(): void {
     const moving = this.idle;
-    this.idle = [];
-    if (!allOfType(this.actives, 'active')) this.actives = keepType(this.actives, 'active', moving);
-    if (!allOfType(this.passives, 'passive')) this.passives = keepType(this.passives, 'passive', moving);
+    this.idle = this.spareIdle;
+    const changes = collisionTypeChanges();
+    if (changes !== this.typesSeen) {
+      this.typesSeen = changes;
+      if (!allOfType(this.actives, 'active')) this.actives = keepType(this.actives, 'active', moving);
+      if (!allOfType(this.passives, 'passive')) this.passives = keepType(this.passives, 'passive', moving);
+    }
     for (const h of moving) {
       if (h.collisionType === 'active') this.actives.push(h);
       else if (h.collisionType === 'passive') this.passives.push(h);
       else this.idle.push(h);
     }
+    moving.length = 0;
+    this.spareIdle = moving;
   }
 
   /**

@@ -28,6 +28,8 @@ export class ComponentList implements Iterable<Component> {
   /** @internal */
   _items: Component[] = [];
   private dirty = false;
+  /** The items that the update and draw walks visit: all but inert ones (see `Component._inert`); null: to be made again. */
+  private walked: Component[] | null = null;
 
   get length(): number {
     return this._items.length;
@@ -59,6 +61,7 @@ export class ComponentList implements Iterable<Component> {
   /** @internal */
   _markDirty(): void {
     this.dirty = true;
+    this.walked = null;
   }
 
   /** @internal */
@@ -68,6 +71,31 @@ export class ComponentList implements Iterable<Component> {
       this.dirty = false;
     }
     return this._items;
+  }
+
+  /**
+   * @internal The items the update and draw walks visit, in order. Made
+   * afresh whenever the list changes (only at lifecycle points, or a priority
+   * change), so a walk in progress keeps the array it started with.
+   */
+  _walked(): Component[] {
+    if (this.walked !== null && !this.dirty) return this.walked;
+    const items = this._sorted();
+    let inert = 0;
+    for (let i = 0; i < items.length; i++) if (items[i]._inert) inert++;
+    this.walked = inert === 0 ? items : items.filter((c) => !c._inert);
+    return this.walked;
+  }
+
+  /** @internal An inert item has become one that is walked. */
+  _forgetWalked(): void {
+    this.walked = null;
+  }
+
+  /** @internal */
+  _clear(): void {
+    this._items.length = 0;
+    this.walked = null;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
@@ -81,12 +109,14 @@ export class ComponentList implements Iterable<Component> {
       else hi = mid;
     }
     items.splice(lo, 0, c);
+    this.walked = null;
   }
 
   /** @internal */
   _remove(c: Component): void {
     const i = this._items.indexOf(c);
     if (i >= 0) this._items.splice(i, 1);
+    this.walked = null;
   }
 }
 
@@ -136,6 +166,13 @@ export class Component {
   declare _removing: boolean;
   /** @internal True only on the World. */
   declare _isWorld: boolean;
+  /**
+   * @internal Neither updates nor draws, and has no children: the update
+   * and draw walks skip it (a hitbox of a class that overrides neither).
+   * Set by such classes at construction; cleared for good when a child
+   * mounts under it.
+   */
+  declare _inert: boolean;
 
   private declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
@@ -153,6 +190,7 @@ export class Component {
     this._state = IDLE;
     this._removing = false;
     this._isWorld = false;
+    this._inert = false;
     this._priority = 0;
     this._children = null;
     this._pending = [];
@@ -413,6 +451,10 @@ export class Component {
     const i = p._pending.indexOf(this);
     if (i >= 0) p._pending.splice(i, 1);
     p.children._insert(this);
+    if (p._inert) {
+      p._inert = false;
+      p._parent?._children?._forgetWalked();
+    }
     this._state = MOUNTED;
     this._internalMount();
     this.onMount();
@@ -434,7 +476,7 @@ export class Component {
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
     const kids = this._children ? this._children._sorted().slice() : [];
-    if (this._children) this._children._items.length = 0;
+    if (this._children) this._children._clear();
     for (const k of kids) {
       k._unmountTree();
       k._state = IDLE;
@@ -451,7 +493,7 @@ export class Component {
   _updateTree(dt: number): void {
     this.update(dt);
     if (!this._children) return;
-    const items = this._children._sorted();
+    const items = this._children._walked();
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
       if (!c._removing) c._updateTree(dt);
@@ -461,7 +503,7 @@ export class Component {
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     if (!this._children) return;
-    const items = this._children._sorted();
+    const items = this._children._walked();
     for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, m, alpha);
   }
 }

@@ -1,4 +1,4 @@
-import type { Component } from './component';
+import { Component } from './component';
 import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
 import { PositionComponent } from './position_component';
 
@@ -29,6 +29,13 @@ export interface HitboxOptions {
   meets?: number;
 }
 
+let typeChanges = 0;
+
+/** @internal How many times a hitbox's collision type has changed, in any world: the collision lists are checked only after one did. */
+export function collisionTypeChanges(): number {
+  return typeChanges;
+}
+
 /** Every category: the default of `meets`. */
 export const ALL_CATEGORIES = 0xffffffff | 0;
 
@@ -51,7 +58,7 @@ export interface CollisionCallbacks {
 export abstract class ShapeHitbox extends PositionComponent {
   static override readonly componentName: string = 'ShapeHitbox';
   abstract readonly shape: 'rectangle' | 'circle';
-  collisionType: CollisionType;
+  private _collisionType: CollisionType;
   isSolid: boolean;
   /** Bit flags: what this hitbox is. */
   category: number;
@@ -88,13 +95,25 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
-    this.collisionType = options.collisionType ?? 'active';
+    this._collisionType = options.collisionType ?? 'active';
+    // Most hitboxes only take part in the collision pass: the update and draw walks need not visit them.
+    this._inert = this.update === Component.prototype.update && this._drawsNothing();
     this.isSolid = options.isSolid ?? false;
     this.category = options.category ?? 1;
     this.meets = options.meets ?? ALL_CATEGORIES;
     const r = options.relation;
     if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
     else this.relation = options.size ? null : new Vector2(1, 1);
+  }
+
+  get collisionType(): CollisionType {
+    return this._collisionType;
+  }
+
+  set collisionType(type: CollisionType) {
+    if (type === this._collisionType) return;
+    this._collisionType = type;
+    typeChanges++;
   }
 
   /** The component this hitbox belongs to. */
@@ -106,10 +125,13 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /** @internal The owner while mounted. */
   _owner: PositionComponent | null = null;
+  /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
+  _ownerOnTop = false;
 
   /** @internal */
   override _internalMount(): void {
     this._owner = this.positionedParent();
+    this._ownerOnTop = this._owner !== null && this._owner.positionedParent() === null;
     this.world._collisions.add(this);
   }
 
@@ -148,20 +170,12 @@ export abstract class ShapeHitbox extends PositionComponent {
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
+    if (this.angle === 0 && this._ownerOnTop && owner.angle === 0) return this._axisAligned(owner, w, h);
     const m = this.angle === 0 ? this._unturnedWorldMatrix(owner) : this.worldMatrix(this._cm);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
       if (!(r > 0)) return false;
-      const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
-      const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
-      this._cx = cx;
-      this._cy = cy;
-      this._r = r;
-      this._minX = cx - r;
-      this._maxX = cx + r;
-      this._minY = cy - r;
-      this._maxY = cy + r;
-      return true;
+      return this._setCircle(m[0] * (w / 2) + m[2] * (h / 2) + m[4], m[1] * (w / 2) + m[3] * (h / 2) + m[5], r);
     }
     const p = this._poly;
     p[0] = m[4];
@@ -177,6 +191,57 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._minY = Math.min(p[1], p[3], p[5], p[7]);
     this._maxY = Math.max(p[1], p[3], p[5], p[7]);
     return this._maxX > this._minX && this._maxY > this._minY;
+  }
+
+  /**
+   * Neither this hitbox nor its owner turned, and the owner's box in world
+   * coordinates (no positioned ancestor): the world box comes straight from
+   * the fields, with no matrix written (most items of a stage and the
+   * shooter). The same arithmetic as the general path, so the same numbers.
+   */
+  private _axisAligned(owner: PositionComponent, w: number, h: number): boolean {
+    const osx = owner.scale.x;
+    const osy = owner.scale.y;
+    const oe = owner.position.x - owner.anchor.x * owner.size.x * osx;
+    const of = owner.position.y - owner.anchor.y * owner.size.y * osy;
+    const sx = this.scale.x;
+    const sy = this.scale.y;
+    const a = osx * sx;
+    const d = osy * sy;
+    const e = osx * (this.position.x - this.anchor.x * w * sx) + oe;
+    const f = osy * (this.position.y - this.anchor.y * h * sy) + of;
+    if (this.shape === 'circle') {
+      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d));
+      if (!(r > 0)) return false;
+      return this._setCircle(a * (w / 2) + e, d * (h / 2) + f, r);
+    }
+    const x1 = a * w + e;
+    const y1 = d * h + f;
+    const p = this._poly;
+    p[0] = e;
+    p[1] = f;
+    p[2] = x1;
+    p[3] = f;
+    p[4] = x1;
+    p[5] = y1;
+    p[6] = e;
+    p[7] = y1;
+    this._minX = e < x1 ? e : x1;
+    this._maxX = e < x1 ? x1 : e;
+    this._minY = f < y1 ? f : y1;
+    this._maxY = f < y1 ? y1 : f;
+    return this._maxX > this._minX && this._maxY > this._minY;
+  }
+
+  private _setCircle(cx: number, cy: number, r: number): boolean {
+    this._cx = cx;
+    this._cy = cy;
+    this._r = r;
+    this._minX = cx - r;
+    this._maxX = cx + r;
+    this._minY = cy - r;
+    this._maxY = cy + r;
+    return true;
   }
 }
 

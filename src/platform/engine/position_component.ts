@@ -103,6 +103,11 @@ export class PositionComponent extends Component {
    */
   _renderAt(_ctx: Canvas2D, _x: number, _y: number): void {}
 
+  /** @internal Whether the class draws nothing of its own. */
+  _drawsNothing(): boolean {
+    return this._drawMode === DRAWS_NOTHING;
+  }
+
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
     if (this.render === shape.prototype.render) this._drawMode = DRAWS_BY_OFFSET;
@@ -221,7 +226,7 @@ export class PositionComponent extends Component {
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     const mode = this._drawMode;
-    const items = this._childList()?._sorted() ?? null;
+    const items = this._childList()?._walked() ?? null;
     // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
     if (mode === DRAWS_NOTHING && (items === null || items.length === 0)) return;
     const a = alpha * (this.opacity < 0 ? 0 : this.opacity > 1 ? 1 : this.opacity);

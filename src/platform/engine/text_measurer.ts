@@ -44,9 +44,17 @@ export function createCanvasTextMeasurer(): TextMeasurer {
   else if (typeof document !== 'undefined') ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return approximateTextMeasurer;
   const c = ctx;
+  // A HUD text is measured every time it changes, often every frame: setting
+  // the context's font parses it again, so it is set only when it differs.
+  let weight = -1;
+  let size = -1;
   return {
     measure(text, style) {
-      c.font = cssFont(style);
+      if (style.fontWeight !== weight || style.fontSize !== size) {
+        weight = style.fontWeight;
+        size = style.fontSize;
+        c.font = cssFont(style);
+      }
       return { width: c.measureText(text).width, height: style.fontSize * LINE_HEIGHT };
     },
   };

@@ -169,6 +169,49 @@ describe('touching', () => {
     expect(owner.hits).toEqual([]);
   });
 
+  it('finds the same points for an owner at the top of the tree as for one inside a parent that moves it the same way', async () => {
+    // The owner's box in world coordinates: at the top it is its own; inside a parent at (30, 20) scaled 2×, its local numbers are halved.
+    const cases: Array<[string, Shape, Shape, HitboxOptions]> = [
+      ['rects', 'rect', 'rect', {}],
+      ['relative rect and circle', 'rect', 'circle', { relation: 0.5 }],
+      ['circles', 'circle', 'circle', {}],
+      ['fixed box in the owner', 'rect', 'rect', { position: [4, 6], size: [20, 10] }],
+    ];
+    for (const [name, shapeA, shapeB, options] of cases) {
+      const top = await loadedWorld();
+      const a = await body(top, shapeA, [130, 120], [40, 40], options, { anchor: Anchor.center });
+      await body(top, shapeB, [125, 110], [30, 30], { collisionType: 'passive' });
+      top.step(0);
+
+      const nested = await loadedWorld();
+      const parent = new PositionComponent({ position: [30, 20], scale: 2 });
+      await nested.add(parent);
+      const b = new Body({ position: [50, 50], size: [20, 20], anchor: Anchor.center });
+      void b.add(shapeA === 'rect' ? new RectangleHitbox(scaledOptions(options)) : new CircleHitbox(scaledOptions(options)));
+      await parent.add(b);
+      await body(nested, shapeB, [125, 110], [30, 30], { collisionType: 'passive' });
+      nested.step(0);
+
+      expect(a.points.length, name).toBe(1);
+      expect(b.points.length, name).toBe(1);
+      const sorted = (ps: Vector2[]) => ps.map((p) => [p.x, p.y]).sort((u, v) => u[0] - v[0] || u[1] - v[1]);
+      const want = sorted(a.points[0]);
+      const got = sorted(b.points[0]);
+      expect(got.length, name).toBe(want.length);
+      got.forEach((p, i) => {
+        expect(p[0], name).toBeCloseTo(want[i][0], 9);
+        expect(p[1], name).toBeCloseTo(want[i][1], 9);
+      });
+    }
+
+    function scaledOptions(o: HitboxOptions): HitboxOptions {
+      if (!o.position || !o.size) return o;
+      const [px, py] = o.position as [number, number];
+      const [sx, sy] = o.size as [number, number];
+      return { ...o, position: [px / 2, py / 2], size: [sx / 2, sy / 2] };
+    }
+  });
+
   it('never touches a hitbox of zero size', async () => {
     const w = await loadedWorld();
     const a = await body(w, 'rect', [0, 0], [100, 100], { isSolid: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component, PositionComponent, World } from '../../../src/platform/engine';
+import { Component, PositionComponent, RectangleHitbox, World } from '../../../src/platform/engine';
 import { flush, loadedWorld } from './helpers';
 
 class Log extends Component {
@@ -267,6 +267,33 @@ describe('order', () => {
     w.step(0);
     expect(log).toEqual(['a', 'b', 'c', 'c', 'a', 'b']);
     expect([...w.children].map((x) => (x as P).label)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('walks the siblings of hitboxes in order, and whatever a hitbox updates or holds', async () => {
+    class Ticking extends RectangleHitbox {
+      constructor(private readonly log: string[]) {
+        super();
+      }
+      override update(): void {
+        this.log.push('ticking hitbox');
+      }
+    }
+    const w = await loadedWorld();
+    const log: string[] = [];
+    const owner = new PositionComponent({ size: [10, 10] });
+    const plain = new RectangleHitbox();
+    void owner.addAll([new P('first', 0, log), plain, new Ticking(log), new P('last', 1, log)]);
+    await w.add(owner);
+    await w.settleLoads();
+    w.step(0);
+    expect(log).toEqual(['first', 'ticking hitbox', 'last']);
+
+    // A child under a hitbox that walked nothing so far is updated from the next step.
+    log.length = 0;
+    await plain.add(new P('under the hitbox', 0, log));
+    w.step(0);
+    w.step(0);
+    expect(log.filter((l) => l === 'under the hitbox')).toHaveLength(2);
   });
 
   it('lists children by class, subclasses included', async () => {
