@@ -18,7 +18,7 @@ import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { startupFigures, startupLines } from './startup.ts';
-import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, shooterSection } from './shooter';
+import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, SHOOTER_STEP_RATIO_BUDGET, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -233,6 +233,7 @@ function expectedOnScreen(height: number): { dimsum: number; pickups: number } {
 
 interface StagePlayFigures {
   step: Stats;
+  samples: number[];
   meanItems: number;
   maxItems: number;
   restarts: number;
@@ -272,7 +273,7 @@ async function stagePlaySteps(warmSeconds: number, seconds: number): Promise<Sta
   }
   // Every catch plays one sound (right, wrong, electric or pick).
   const catches = services.soundsPlayed().slice(soundsBefore).filter((k) => /\/(right|wrong|electric|pick)\.mp3$/.test(k)).length;
-  return { step: stats(samples), meanItems: itemSum / samples.length, maxItems, restarts, catches };
+  return { step: stats(samples), samples, meanItems: itemSum / samples.length, maxItems, restarts, catches };
 }
 
 /** Whether a falling item's box (anchored bottom centre) comes within `margin` of the robot's (anchored centre). */
@@ -780,9 +781,11 @@ async function main(): Promise<void> {
   }
 
   if (want('shooter')) {
-    const shooter = await shooterSection({ stats, launchChromium, startServer });
+    const stageSteps = async (seconds: number) => (await stagePlaySteps(60, seconds)).samples;
+    const shooter = await shooterSection({ stats, stageSteps, launchChromium, startServer });
     summary.record('shooter', { name: 'step, busy scene', measured: shooter.step.median * 1000, budget: SHOOTER_STEP_BUDGET_MS * 1000, unit: ' µs', digits: 1 });
-    if (shooter.draw) summary.record('shooter', { name: 'drawing, busy scene', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
+    summary.record('shooter', { name: 'step / stage-5 step, same run', measured: shooter.step.median / shooter.stageStep.median, budget: SHOOTER_STEP_RATIO_BUDGET, unit: '×' });
+    if (shooter.draw) summary.record('shooter', { name: 'drawing (JS of the render call)', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
   }
 
   const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
