@@ -18,6 +18,7 @@ import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { startupFigures, startupLines } from './startup.ts';
+import { shooterPacing } from './shooter_pacing';
 import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, SHOOTER_STEP_RATIO_BUDGET, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
@@ -542,6 +543,20 @@ interface PacingFigures {
   interval: { median: number; p99: number; max: number };
 }
 
+function intervalStats(intervals: number[]): PacingFigures['interval'] {
+  const sorted = intervals.slice().sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] };
+}
+
+/** The count, and the longest ones. */
+function longTaskText(tasks: number[]): string {
+  if (tasks.length === 0) return '0';
+  const longest = tasks.slice().sort((a, b) => b - a);
+  const shown = longest.slice(0, 12).map((t) => t.toFixed(0));
+  return `${tasks.length} (${shown.join(', ')}${longest.length > shown.length ? ', …' : ''} ms${tasks.length > 1 ? ', longest first' : ''})`;
+}
+
 /**
  * A minute of stage 5 as players get it: the built game's own frame loop
  * (not the manual clock), with long tasks and frame intervals recorded.
@@ -589,14 +604,12 @@ async function pacingFigures(browser: Browser, base: string): Promise<PacingFigu
       return { longTasks, intervals, steps: world.stepCount - steps0, restarts };
     }, PACING_SECONDS);
     if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
-    const sorted = result.intervals.slice().sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
     return {
       longTasks: result.longTasks,
       frames: result.intervals.length,
       steps: result.steps,
       restarts: result.restarts,
-      interval: { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] },
+      interval: intervalStats(result.intervals),
     };
   } finally {
     await close();
@@ -812,8 +825,8 @@ async function main(): Promise<void> {
       }
     }
 
-    // The heap figures run on this build.
-    if (want('size') || want('heap')) {
+    // The pacing and heap figures run on this build.
+    if (want('size') || want('heap') || want('pacing')) {
       console.log('\nBuilt JavaScript, gzipped (vite build, production):');
       try {
         const size = await buildSizes(outDir);
@@ -854,14 +867,19 @@ async function main(): Promise<void> {
       }
 
       if (want('pacing')) {
-        console.log(`\nHeadless Chromium (--disable-gpu), the built game (vite preview, ?test&seed=1), stage ${STAGE} on its own frame loop for ${PACING_SECONDS} s of play (robot standing in the middle, a decided run restarted):`);
+        console.log(`\nHeadless Chromium (--disable-gpu), the built game (vite preview, ?test&seed=1), on its own frame loop; stage ${STAGE} for ${PACING_SECONDS} s of play (robot standing in the middle, a decided run restarted):`);
         try {
           if (!built) throw new Error('no build (the size section builds it)');
           const preview = await startPreview(outDir);
           try {
             const f = await pacingFigures(browser, preview.base);
-            console.log(`  long tasks (PerformanceObserver 'longtask', over 50 ms): ${f.longTasks.length}${f.longTasks.length ? ` (${f.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of stage ${STAGE}`, measured: f.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
+            console.log(`  long tasks (PerformanceObserver 'longtask', over 50 ms): ${longTaskText(f.longTasks)}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of stage ${STAGE}`, measured: f.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
             console.log(`  frames: ${f.frames} (${(f.frames / PACING_SECONDS).toFixed(1)} per second); interval median ${ms(f.interval.median)}, p99 ${ms(f.interval.p99)}, longest ${ms(f.interval.max)}; game steps ${f.steps}, ${f.restarts} runs restarted`);
+            console.log(`  the shooter's busy moment (WeaponPage001, the bench's busy scene topped up once an animation frame, shield and power shot renewed) on its own frame loop for ${PACING_SECONDS} s:`);
+            const s = await shooterPacing(browser, preview.base, PACING_SECONDS);
+            const si = intervalStats(s.intervals);
+            console.log(`    long tasks (over 50 ms): ${longTaskText(s.longTasks)}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of the shooter's busy moment`, measured: s.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
+            console.log(`    frames: ${s.intervals.length} (${(s.intervals.length / PACING_SECONDS).toFixed(1)} per second); interval median ${ms(si.median)}, p99 ${ms(si.p99)}, longest ${ms(si.max)}; game steps ${s.steps}, ${s.restarts} runs restarted; on screen at the least ${s.minBullets} bullets, ${s.minTargets} targets`);
           } finally {
             await preview.close();
           }
