@@ -20,6 +20,8 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
+/** The tint key of a silhouette (`tintMask`): no tint opacity is ever this. */
+const MASK_KEY = -2;
 /**
  * How far (device pixels) a corner of a turned sprite's picture may move
  * before its copy is drawn again: well under a logical pixel at the rim of a
@@ -194,18 +196,53 @@ export class SpriteComponent extends PositionComponent {
       // A tint laid over the old copy is stale.
       this.tintKeyOpacity = -1;
     }
-    let shown = copy.canvas;
-    if (tint) {
-      const tinted = this.tinted(copy.canvas);
-      if (!tinted) return false;
-      shown = tinted;
-    }
+    const mask = tint ? this.tintMask(copy.canvas) : null;
+    if (tint && !mask) return false;
     const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
     const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
     ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
     renderState.transformKnown = false;
-    ctx.drawImage(shown, 0, 0);
+    ctx.drawImage(copy.canvas, 0, 0);
+    if (mask) {
+      // The tint over the copy's own pixels, as source-atop would lay it: its silhouette in the
+      // tint colour at the tint's opacity. A flash fading in and out then redraws nothing.
+      const alpha = renderState.alpha;
+      ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
+      ctx.drawImage(mask, 0, 0);
+      ctx.globalAlpha = alpha;
+    }
     return true;
+  }
+
+  /** The picture's silhouette in the opaque tint colour, made again only for a new picture or colour. */
+  private tintMask(pic: Picture): Picture | null {
+    const pw = Math.max(1, Math.round(pic.width));
+    const ph = Math.max(1, Math.round(pic.height));
+    let s = this.tintScratch;
+    if (!s || s.canvas.width !== pw || s.canvas.height !== ph) {
+      s = createScratchCanvas(pw, ph);
+      if (!s) return null;
+      this.tintScratch = s;
+      this.tintKeyOpacity = -1;
+    }
+    // Opacity MASK_KEY marks a silhouette rather than a tinted picture.
+    if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== MASK_KEY) {
+      const c = s.ctx;
+      const color = this.tintColor >>> 0;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.globalAlpha = 1;
+      c.globalCompositeOperation = 'source-over';
+      c.clearRect(0, 0, pw, ph);
+      c.drawImage(pic, 0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-in';
+      c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
+      c.fillRect(0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-over';
+      this.tintKeyPicture = pic;
+      this.tintKeyColor = this.tintColor;
+      this.tintKeyOpacity = MASK_KEY;
+    }
+    return s.canvas;
   }
 
   private tinted(pic: Picture): Picture | null {
