@@ -20,7 +20,7 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
-/** The tint key of a silhouette (`tintMask`): no tint opacity is ever this. */
+/** The tint key of a silhouette (`tinted` as a mask): no tint opacity is ever this. */
 const MASK_KEY = -2;
 /**
  * How far (device pixels) a corner of a turned sprite's picture may move
@@ -196,7 +196,7 @@ export class SpriteComponent extends PositionComponent {
       // A tint laid over the old copy is stale.
       this.tintKeyOpacity = -1;
     }
-    const mask = tint ? this.tintMask(copy.canvas) : null;
+    const mask = tint ? this.tinted(copy.canvas, true) : null;
     if (tint && !mask) return false;
     const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
     const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
@@ -214,8 +214,12 @@ export class SpriteComponent extends PositionComponent {
     return true;
   }
 
-  /** The picture's silhouette in the opaque tint colour, made again only for a new picture or colour. */
-  private tintMask(pic: Picture): Picture | null {
+  /**
+   * The picture tinted at the tint's opacity, source-atop; or, as a `mask`,
+   * its silhouette in the opaque tint colour, to be laid over it at that
+   * opacity (then a change of opacity alone redraws nothing).
+   */
+  private tinted(pic: Picture, mask = false): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
     let s = this.tintScratch;
@@ -225,47 +229,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintScratch = s;
       this.tintKeyOpacity = -1;
     }
-    // Opacity MASK_KEY marks a silhouette rather than a tinted picture.
-    if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== MASK_KEY) {
-      const c = s.ctx;
-      const color = this.tintColor >>> 0;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.globalAlpha = 1;
-      c.globalCompositeOperation = 'source-over';
-      c.clearRect(0, 0, pw, ph);
-      c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-in';
-      c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
-      c.fillRect(0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-over';
-      this.tintKeyPicture = pic;
-      this.tintKeyColor = this.tintColor;
-      this.tintKeyOpacity = MASK_KEY;
-    }
-    return s.canvas;
-  }
-
-  private tinted(pic: Picture): Picture | null {
-    const pw = Math.max(1, Math.round(pic.width));
-    const ph = Math.max(1, Math.round(pic.height));
-    let s = this.tintScratch;
-    if (!s || s.canvas.width !== pw || s.canvas.height !== ph) {
-      s = createScratchCanvas(pw, ph);
-      if (!s) return null;
-      this.tintScratch = s;
-      this.tintKeyOpacity = -1;
-    }
-    const opacity = Math.min(1, this.tintOpacity);
+    const opacity = mask ? MASK_KEY : Math.min(1, this.tintOpacity);
     if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
       const c = s.ctx;
       const color = this.tintColor >>> 0;
-      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+      const alpha = mask ? 1 : (((color >>> 24) & 0xff) / 255) * opacity;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.clearRect(0, 0, pw, ph);
       c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-atop';
+      c.globalCompositeOperation = mask ? 'source-in' : 'source-atop';
       c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
