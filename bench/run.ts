@@ -18,7 +18,8 @@ import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { startupFigures, startupLines } from './startup.ts';
-import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, shooterSection } from './shooter';
+import { shooterPacing } from './shooter_pacing';
+import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, SHOOTER_STEP_RATIO_BUDGET, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -233,6 +234,7 @@ function expectedOnScreen(height: number): { dimsum: number; pickups: number } {
 
 interface StagePlayFigures {
   step: Stats;
+  samples: number[];
   meanItems: number;
   maxItems: number;
   restarts: number;
@@ -272,7 +274,7 @@ async function stagePlaySteps(warmSeconds: number, seconds: number): Promise<Sta
   }
   // Every catch plays one sound (right, wrong, electric or pick).
   const catches = services.soundsPlayed().slice(soundsBefore).filter((k) => /\/(right|wrong|electric|pick)\.mp3$/.test(k)).length;
-  return { step: stats(samples), meanItems: itemSum / samples.length, maxItems, restarts, catches };
+  return { step: stats(samples), samples, meanItems: itemSum / samples.length, maxItems, restarts, catches };
 }
 
 /** Whether a falling item's box (anchored bottom centre) comes within `margin` of the robot's (anchored centre). */
@@ -541,6 +543,20 @@ interface PacingFigures {
   interval: { median: number; p99: number; max: number };
 }
 
+function intervalStats(intervals: number[]): PacingFigures['interval'] {
+  const sorted = intervals.slice().sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] };
+}
+
+/** The count, and the longest ones. */
+function longTaskText(tasks: number[]): string {
+  if (tasks.length === 0) return '0';
+  const longest = tasks.slice().sort((a, b) => b - a);
+  const shown = longest.slice(0, 12).map((t) => t.toFixed(0));
+  return `${tasks.length} (${shown.join(', ')}${longest.length > shown.length ? ', …' : ''} ms${tasks.length > 1 ? ', longest first' : ''})`;
+}
+
 /**
  * A minute of stage 5 as players get it: the built game's own frame loop
  * (not the manual clock), with long tasks and frame intervals recorded.
@@ -588,14 +604,12 @@ async function pacingFigures(browser: Browser, base: string): Promise<PacingFigu
       return { longTasks, intervals, steps: world.stepCount - steps0, restarts };
     }, PACING_SECONDS);
     if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
-    const sorted = result.intervals.slice().sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
     return {
       longTasks: result.longTasks,
       frames: result.intervals.length,
       steps: result.steps,
       restarts: result.restarts,
-      interval: { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] },
+      interval: intervalStats(result.intervals),
     };
   } finally {
     await close();
@@ -780,9 +794,11 @@ async function main(): Promise<void> {
   }
 
   if (want('shooter')) {
-    const shooter = await shooterSection({ stats, launchChromium, startServer });
+    const stageSteps = async (seconds: number) => (await stagePlaySteps(60, seconds)).samples;
+    const shooter = await shooterSection({ stats, stageSteps, launchChromium, startServer });
     summary.record('shooter', { name: 'step, busy scene', measured: shooter.step.median * 1000, budget: SHOOTER_STEP_BUDGET_MS * 1000, unit: ' µs', digits: 1 });
-    if (shooter.draw) summary.record('shooter', { name: 'drawing, busy scene', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
+    summary.record('shooter', { name: 'step / stage-5 step, same run', measured: shooter.step.median / shooter.stageStep.median, budget: SHOOTER_STEP_RATIO_BUDGET, unit: '×' });
+    if (shooter.draw) summary.record('shooter', { name: 'drawing (JS of the render call)', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
   }
 
   const outDir = mkdtempSync(join(tmpdir(), 'dimsum-bench-build-'));
@@ -809,8 +825,8 @@ async function main(): Promise<void> {
       }
     }
 
-    // The heap figures run on this build.
-    if (want('size') || want('heap')) {
+    // The pacing and heap figures run on this build.
+    if (want('size') || want('heap') || want('pacing')) {
       console.log('\nBuilt JavaScript, gzipped (vite build, production):');
       try {
         const size = await buildSizes(outDir);
@@ -851,14 +867,19 @@ async function main(): Promise<void> {
       }
 
       if (want('pacing')) {
-        console.log(`\nHeadless Chromium (--disable-gpu), the built game (vite preview, ?test&seed=1), stage ${STAGE} on its own frame loop for ${PACING_SECONDS} s of play (robot standing in the middle, a decided run restarted):`);
+        console.log(`\nHeadless Chromium (--disable-gpu), the built game (vite preview, ?test&seed=1), on its own frame loop; stage ${STAGE} for ${PACING_SECONDS} s of play (robot standing in the middle, a decided run restarted):`);
         try {
           if (!built) throw new Error('no build (the size section builds it)');
           const preview = await startPreview(outDir);
           try {
             const f = await pacingFigures(browser, preview.base);
-            console.log(`  long tasks (PerformanceObserver 'longtask', over 50 ms): ${f.longTasks.length}${f.longTasks.length ? ` (${f.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of stage ${STAGE}`, measured: f.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
+            console.log(`  long tasks (PerformanceObserver 'longtask', over 50 ms): ${longTaskText(f.longTasks)}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of stage ${STAGE}`, measured: f.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
             console.log(`  frames: ${f.frames} (${(f.frames / PACING_SECONDS).toFixed(1)} per second); interval median ${ms(f.interval.median)}, p99 ${ms(f.interval.p99)}, longest ${ms(f.interval.max)}; game steps ${f.steps}, ${f.restarts} runs restarted`);
+            console.log(`  the shooter's busy moment (WeaponPage001, the bench's busy scene topped up once an animation frame, shield and power shot renewed) on its own frame loop for ${PACING_SECONDS} s:`);
+            const s = await shooterPacing(browser, preview.base, PACING_SECONDS);
+            const si = intervalStats(s.intervals);
+            console.log(`    long tasks (over 50 ms): ${longTaskText(s.longTasks)}  ${summary.record('pacing', { name: `long tasks in ${PACING_SECONDS} s of the shooter's busy moment`, measured: s.longTasks.length, budget: 0, unit: '', digits: 0 })}`);
+            console.log(`    frames: ${s.intervals.length} (${(s.intervals.length / PACING_SECONDS).toFixed(1)} per second); interval median ${ms(si.median)}, p99 ${ms(si.p99)}, longest ${ms(si.max)}; game steps ${s.steps}, ${s.restarts} runs restarted; on screen at the least ${s.minBullets} bullets, ${s.minTargets} targets`);
           } finally {
             await preview.close();
           }

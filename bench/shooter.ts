@@ -1,15 +1,25 @@
 /**
  * The shooter's section of the benchmark: one update step plus collision
- * pass of its busy scene in Node, and the drawing of that scene on the game
- * page in headless Chromium (390 × 844, device pixel ratio 2). The size of
- * the built game, shooter included, is the size section's.
+ * pass of its busy scene in Node, beside the stage-5 step in the same run,
+ * and the drawing of that scene on the game page in headless Chromium
+ * (390 × 844, device pixel ratio 2), one frame per animation frame beside a
+ * hand-written drawing of the same frames. The size of the built game,
+ * shooter included, is the size section's; its frame pacing is the pacing
+ * section's.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
+import { shooterKit } from '../src/bench/shooter_kit';
 import { BUSY_BULLETS, BUSY_TARGETS, BusyScene } from '../src/bench/shooter_scene';
 import { buildHeadlessShooter } from '../src/weapon/headless';
 
 const DT = 1 / 60;
 export const SHOOTER_STEP_BUDGET_MS = 0.06;
+/**
+ * The same budget against the stage-5 step of a normal run measured in the
+ * same run, which a busy machine slows alike: 60 µs was set when that step
+ * measured about 12 µs.
+ */
+export const SHOOTER_STEP_RATIO_BUDGET = 5;
 export const SHOOTER_DRAW_BUDGET_MS = 4;
 
 export interface Stats {
@@ -19,6 +29,8 @@ export interface Stats {
 
 export interface ShooterBenchEnv {
   stats(samples: number[]): Stats;
+  /** Step times (ms) of the stage-5 world in a normal run, `seconds` of play after a warm-up. */
+  stageSteps(seconds: number): Promise<number[]>;
   launchChromium(): Promise<Browser>;
   /** A dev server of the game; resolves with its base URL and a close. */
   startServer(): Promise<{ base: string; close(): Promise<void> }>;
@@ -26,23 +38,34 @@ export interface ShooterBenchEnv {
 
 export interface ShooterFigures {
   step: Stats;
+  /** The stage-5 step measured in the same run, between the shooter's rounds. */
+  stageStep: Stats;
   minBullets: number;
   minTargets: number;
+  /** JavaScript time of the render call. */
   draw: Stats | null;
   /** The same frames drawn by hand-written Canvas 2D calls. */
   floor: Stats | null;
+  /** Main-thread time per frame (CDP ThreadTime): the step, the draw and the rasterising after it. */
+  drawThread: number | null;
+  floorThread: number | null;
   drawInfo: string;
 }
 
-/** Rounds on fresh worlds, each warmed up, then timed step by step with the load topped up between steps. */
+/**
+ * Rounds on fresh worlds, each warmed up, then timed step by step with the
+ * load topped up between steps; a round of the stage-5 world after each,
+ * so that a busy spell of the machine slows both alike.
+ */
 async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, count: number) {
   const samples: number[] = [];
+  const stageSamples: number[] = [];
   let minBullets = Infinity;
   let minTargets = Infinity;
   for (let round = 0; round < rounds; round++) {
     const shooter = await buildHeadlessShooter({ seed: 17 + round });
     const { world } = shooter;
-    const scene = new BusyScene(world);
+    const scene = new BusyScene(world, shooterKit);
     scene.prepare();
     for (let i = 0; i < warmup + count; i++) {
       scene.topUp();
@@ -59,11 +82,33 @@ async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, c
       shooter.services.clock.advance(DT * 1000);
     }
     if (world.isGameOver || world.paused) throw new Error('the busy scene ended its run: the shield did not hold');
+    stageSamples.push(...(await env.stageSteps(60)));
   }
-  return { step: env.stats(samples), minBullets, minTargets };
+  return { step: env.stats(samples), stageStep: env.stats(stageSamples), minBullets, minTargets };
 }
 
-async function drawFigures(env: ShooterBenchEnv, frames: number): Promise<{ draw: Stats; floor: Stats; info: string }> {
+/** Main-thread CPU seconds of the page so far. */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = metrics.find((x) => x.name === 'ThreadTime');
+  if (!m) throw new Error('no ThreadTime metric');
+  return m.value;
+}
+
+interface DrawFigures {
+  draw: Stats;
+  floor: Stats;
+  drawThread: number;
+  floorThread: number;
+  info: string;
+}
+
+/**
+ * The busy scene on the dev server's game page: rounds of engine frames,
+ * then the floor drawing those very frames, each frame in its own animation
+ * frame, with the main thread's time read around each run.
+ */
+async function drawFigures(env: ShooterBenchEnv, rounds: number, frames: number): Promise<DrawFigures> {
   const server = await env.startServer();
   const browser = await env.launchChromium();
   try {
@@ -82,13 +127,41 @@ async function drawFigures(env: ShooterBenchEnv, frames: number): Promise<{ draw
     await page.addScriptTag({ type: 'module', url: new URL('src/bench/shooter_probe.ts', server.base).href });
     await page.waitForFunction(() => window.shooterProbe !== undefined, undefined, { timeout: 60_000 });
     await page.evaluate(() => window.shooterProbe!.open());
-    const drawn = await page.evaluate((n) => window.shooterProbe!.timeDraws(n), frames);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const draw: number[] = [];
+    const floor: number[] = [];
+    let drawThread = 0;
+    let floorThread = 0;
+    let minBullets = Infinity;
+    let minTargets = Infinity;
+    let blastFrames = 0;
+    let canvas = '';
+    let dpr = 0;
+    for (let r = 0; r < rounds; r++) {
+      const t0 = await threadTime(cdp);
+      const run = await page.evaluate((n) => window.shooterProbe!.drawEngine(n), frames);
+      const t1 = await threadTime(cdp);
+      floor.push(...(await page.evaluate(() => window.shooterProbe!.drawFloor())));
+      const t2 = await threadTime(cdp);
+      draw.push(...run.times);
+      drawThread += t1 - t0;
+      floorThread += t2 - t1;
+      minBullets = Math.min(minBullets, run.minBullets);
+      minTargets = Math.min(minTargets, run.minTargets);
+      blastFrames += run.blastFrames;
+      canvas = run.canvas;
+      dpr = run.dpr;
+    }
     if (errors.length) throw new Error(`the game page failed: ${errors.join('; ')}`);
     await context.close();
+    const total = rounds * frames;
     return {
-      draw: env.stats(drawn.times),
-      floor: env.stats(drawn.floor),
-      info: `${frames} frames, canvas ${drawn.canvas}, dpr ${drawn.dpr}; on screen at the least: ${drawn.minBullets} bullets, ${drawn.minTargets} targets, a blast in ${drawn.blastFrames} of them`,
+      draw: env.stats(draw),
+      floor: env.stats(floor),
+      drawThread: (drawThread * 1000) / total,
+      floorThread: (floorThread * 1000) / total,
+      info: `${rounds} rounds of ${frames} frames each way, canvas ${canvas}, dpr ${dpr}; on screen at the least: ${minBullets} bullets, ${minTargets} targets, a blast in ${blastFrames} of ${total}`,
     };
   } finally {
     await browser.close();
@@ -104,22 +177,21 @@ const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 export async function shooterSection(env: ShooterBenchEnv): Promise<ShooterFigures> {
   console.log(`\nShooter (WeaponScreen001, 390×844), its busy scene: 100 dots, ${BUSY_TARGETS} targets, ${BUSY_BULLETS} bullets of power shots, a growing blast, the shield ring:`);
   const node = await nodeSteps(env, 4, 120, 600);
+  const ratio = node.step.median / node.stageStep.median;
   console.log(`  Node, one update step + collision pass: median ${us(node.step.median)}, p95 ${us(node.step.p95)}  [budget 60 µs: ${verdict(node.step.median <= SHOOTER_STEP_BUDGET_MS)}]`);
+  console.log(`    against the stage-5 step of a normal run in the same run (median ${us(node.stageStep.median)}, rounds alternating): ${ratio.toFixed(2)}×  [budget ${SHOOTER_STEP_RATIO_BUDGET}×, 60 µs over the 12 µs it measured then: ${verdict(ratio <= SHOOTER_STEP_RATIO_BUDGET)}]`);
   console.log(`    on screen before every timed step at the least: ${node.minBullets} bullets, ${node.minTargets} targets`);
-  let draw: Stats | null = null;
-  let floor: Stats | null = null;
-  let drawInfo = '';
+  const figures: ShooterFigures = { ...node, draw: null, floor: null, drawThread: null, floorThread: null, drawInfo: '' };
   try {
-    const d = await drawFigures(env, 300);
-    draw = d.draw;
-    floor = d.floor;
-    drawInfo = d.info;
-    console.log(`  headless Chromium, drawing one frame (world.render to the game canvas + 1-pixel readback): median ${msText(d.draw.median)}, p95 ${msText(d.draw.p95)}  [budget 4 ms: ${verdict(d.draw.median <= SHOOTER_DRAW_BUDGET_MS)}]`);
+    const d = await drawFigures(env, 2, 150);
+    Object.assign(figures, { draw: d.draw, floor: d.floor, drawThread: d.drawThread, floorThread: d.floorThread, drawInfo: d.info });
+    console.log(`  headless Chromium, one frame per animation frame, JavaScript time of world.render (no readback: the raster runs between frames): median ${msText(d.draw.median)}, p95 ${msText(d.draw.p95)}  [budget 4 ms: ${verdict(d.draw.median <= SHOOTER_DRAW_BUDGET_MS)}]`);
     console.log(`    the same frames by hand-written Canvas 2D calls (turned sprites straight from their pictures): median ${msText(d.floor.median)}, p95 ${msText(d.floor.p95)}; engine / floor ${(d.draw.median / d.floor.median).toFixed(2)}`);
+    console.log(`    main-thread time per frame (CDP ThreadTime / frames, raster included): engine ${msText(d.drawThread)} (its untimed step too), floor ${msText(d.floorThread)}`);
     console.log(`    (${d.info})`);
   } catch (e) {
     process.exitCode = 1;
     console.log(`  drawing figures failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return { ...node, draw, floor, drawInfo };
+  return figures;
 }

@@ -5,20 +5,62 @@
  * handlers. Between timed steps `topUp` keeps that load: it brings bullets
  * that flew off back down, replaces broken targets and sets off a new blast
  * from the bottom edge in place of the last one once that is half grown.
+ *
+ * The module imports no value: it is handed the shooter's classes (a
+ * `ShooterKit`), so that it also runs on the built game, bundled on its own,
+ * with the classes taken from the running world (`kitOf`).
  */
-import { Vector2 } from '../platform/engine/index.ts';
-import { BLAST_SIZE } from '../shared/blast.ts';
-import { Bomb } from '../weapon/bomb.ts';
-import { Bullet } from '../weapon/bullet.ts';
-import { Dimsum } from '../weapon/dimsum.ts';
-import { Pickup } from '../weapon/pickup.ts';
+import type { Vector2 } from '../platform/engine/index.ts';
+import type { Bomb } from '../weapon/bomb.ts';
+import type { Bullet } from '../weapon/bullet.ts';
+import type { Dimsum } from '../weapon/dimsum.ts';
+import type { Pickup, PickupType } from '../weapon/pickup.ts';
 import type { WeaponScreen001 } from '../weapon/weapon_screen_001.ts';
 
 export const BUSY_TARGETS = 20;
 export const BUSY_BULLETS = 70;
 
+/** The classes the scene makes and counts, and the blast's full size. */
+export interface ShooterKit {
+  Vector2: new (x: number, y: number) => Vector2;
+  Bullet: new (game: WeaponScreen001, position: Vector2, angle: number) => Bullet;
+  Bomb: new (game: WeaponScreen001, position: Vector2) => Bomb;
+  Pickup: new (game: WeaponScreen001, type: PickupType, position: Vector2) => Pickup;
+  Dimsum: abstract new (...args: never[]) => Dimsum;
+  blastSize: number;
+}
+
+
+/**
+ * The kit of a running world's own classes, read from its instances: the
+ * built game exports nothing, and its classes are not ours to import. It
+ * fires one shot to meet a bullet, so the world must be running.
+ */
+export async function kitOf(world: WeaponScreen001, blastSize: number): Promise<ShooterKit> {
+  const isBullet = (c: object) => (c.constructor as { componentName?: string }).componentName === 'Bullet';
+  world.player._fireBullet();
+  const end = performance.now() + 10_000;
+  let bullet = world.children.toArray().find(isBullet);
+  while (!bullet) {
+    if (performance.now() > end) throw new Error('no bullet came up');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    bullet = world.children.toArray().find(isBullet);
+  }
+  return {
+    Vector2: world.size.constructor as ShooterKit['Vector2'],
+    Bullet: bullet.constructor as ShooterKit['Bullet'],
+    Bomb: world._bomb.constructor as ShooterKit['Bomb'],
+    Pickup: world._makePickup().constructor as ShooterKit['Pickup'],
+    Dimsum: world._makeDimsum().constructor as ShooterKit['Dimsum'],
+    blastSize,
+  };
+}
+
 export class BusyScene {
-  constructor(private readonly world: WeaponScreen001) {}
+  constructor(
+    private readonly world: WeaponScreen001,
+    private readonly kit: ShooterKit,
+  ) {}
 
   /** Stops the spawners and gives the gunner the shield and the power shot by their pickups. */
   prepare(): void {
@@ -26,7 +68,7 @@ export class BusyScene {
     w._dimsumSpawner.timer.stop();
     w._pickupSpawner.timer.stop();
     for (const type of ['shield', 'bullet_pickup'] as const) {
-      const p = new Pickup(w, type, w.player.position);
+      const p = new this.kit.Pickup(w, type, w.player.position);
       void w.add(p);
     }
   }
@@ -34,6 +76,7 @@ export class BusyScene {
   /** Adds what is missing; the caller lets the loads finish before the next step. */
   topUp(): void {
     const w = this.world;
+    const { Bullet, Bomb, Dimsum, Vector2 } = this.kit;
     const { x: width, y: height } = w.size;
     const r = w.random;
     const player = w.player;
@@ -51,7 +94,7 @@ export class BusyScene {
         if (c.position.y > height * 0.7) c.position.y = 90;
       } else if (c instanceof Bomb) {
         // One blast at a time, always in the first half of its growth.
-        if (blast || c.size.x >= BLAST_SIZE / 2) c.removeFromParent();
+        if (blast || c.size.x >= this.kit.blastSize / 2) c.removeFromParent();
         else blast = c;
       }
     }
@@ -75,14 +118,17 @@ export class BusyScene {
   }
 
   /** What is on screen now, to check that the load held. */
-  counts(): { bullets: number; targets: number; blasts: number; shield: boolean; dots: number } {
+  counts(): { bullets: number; targets: number; blasts: number; shield: boolean } {
     const w = this.world;
-    return {
-      bullets: w.query(Bullet).length,
-      targets: w.query(Dimsum).length,
-      blasts: w.query(Bomb).length,
-      shield: w.player.shield !== null && w.player.shield.isMounted,
-      dots: w.query('CircleDot').length,
-    };
+    const { Bullet, Bomb, Dimsum } = this.kit;
+    let bullets = 0;
+    let targets = 0;
+    let blasts = 0;
+    for (const c of w.children) {
+      if (c instanceof Bullet) bullets++;
+      else if (c instanceof Dimsum) targets++;
+      else if (c instanceof Bomb) blasts++;
+    }
+    return { bullets, targets, blasts, shield: w.player.shield !== null && w.player.shield.isMounted };
   }
 }

@@ -1,4 +1,4 @@
-import { Anchor, CircleComponent, newRandom, RectangleComponent, type Random } from '../platform/engine/index.ts';
+import { Anchor, CircleComponent, newRandom, RectangleComponent, type Random, type Vector2 } from '../platform/engine/index.ts';
 
 export const DOT_PRIORITY = -10;
 
@@ -52,6 +52,8 @@ export class CircleDot extends CircleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
+  /** The world's size (one vector, kept up to date by the world): read by every dot every step. */
+  private view!: Vector2;
 
   /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
   constructor(readonly offsetY = 0) {
@@ -59,13 +61,12 @@ export class CircleDot extends CircleComponent {
   }
 
   override onLoad(): void {
-    const { x: w, y: h } = this.world.size;
-    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, w, h, this.offsetY);
+    this.view = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this.view.x, this.view.y, this.offsetY);
   }
 
   override update(dt: number): void {
-    const { x: w, y: h } = this.world.size;
-    moveDot(this, this.random, this._speed, dt, w, h, this.offsetY);
+    moveDot(this, this.random, this._speed, dt, this.view.x, this.view.y, this.offsetY);
   }
 }
 
@@ -76,6 +77,8 @@ export class RectangleDot extends RectangleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
+  /** The world's size (one vector, kept up to date by the world): read by every dot every step. */
+  private view!: Vector2;
 
   /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
   constructor(readonly offsetY = 0) {
@@ -83,12 +86,11 @@ export class RectangleDot extends RectangleComponent {
   }
 
   override onLoad(): void {
-    const { x: w, y: h } = this.world.size;
-    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, w, h, this.offsetY);
+    this.view = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this.view.x, this.view.y, this.offsetY);
   }
 
   override update(dt: number): void {
-    const { x: w, y: h } = this.world.size;
-    moveDot(this, this.random, this._speed, dt, w, h, this.offsetY);
+    moveDot(this, this.random, this._speed, dt, this.view.x, this.view.y, this.offsetY);
   }
 }

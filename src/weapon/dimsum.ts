@@ -9,6 +9,7 @@ import {
 } from '../platform/engine/index.ts';
 import { freezeWarning } from '../shared/freeze_warning.ts';
 import type { ShooterGame } from './game.ts';
+import { HitReaction } from './hit_effects.ts';
 import { TARGET_CATEGORY } from './hitbox_categories.ts';
 import { Shield } from './shield.ts';
 
@@ -45,7 +46,7 @@ export class Dimsum extends SpriteComponent {
   freezeWarned = false;
   /** Broken, touched or blasted: it no longer counts for anything. */
   isDestroyed = false;
-  private readonly restore = (): void => this._restoreVelocity();
+  private readonly hit = new HitReaction();
 
   constructor(
     private readonly game: ShooterGame,
@@ -103,6 +104,8 @@ export class Dimsum extends SpriteComponent {
       this.freezeWarned = true;
     }
     if (this.position.y > game.size.y + this.height) this.removeFromParent();
+    // The flash and the recoil run on through a freeze.
+    if (this.hit.advance(this, dt)) this._restoreVelocity();
   }
 
   _handleScreenBounds(): void {
@@ -137,7 +140,7 @@ export class Dimsum extends SpriteComponent {
   }
 
   _flashWhite(): void {
-    void this.add(this.game.hitEffects.flash.take());
+    this.hit.flash(this);
   }
 
   /** One recoil at a time: a hit during a recoil costs health and flashes, but does not push again. */
@@ -145,7 +148,7 @@ export class Dimsum extends SpriteComponent {
     if (this.isKnockedBack) return;
     this.isKnockedBack = true;
     this._velocity.set(0, 0);
-    void this.add(this.game.hitEffects.knockback.take(this.restore));
+    this.hit.recoil();
   }
 
   _restoreVelocity(): void {

@@ -1,19 +1,81 @@
-import { ColorEffect, MoveEffect, type ScaleEffect } from '../platform/engine/index.ts';
+import { EffectController, type ScaleEffect, type SpriteComponent } from '../platform/engine/index.ts';
 import { EffectPool } from '../shared/effect_pool.ts';
 import { pulse } from '../shared/pulse.ts';
 
 export const KNOCKBACK_RISE = 20;
 export const KNOCKBACK_SECONDS = 0.1;
 
+/** A hit's white flash: to full white in 0.1 s and back. */
+const FLASH = new EffectController({ duration: 0.1, alternate: true, curve: 'easeInOut' });
+const FLASH_COLOR = 0xffffffff;
+/** The recoil: 20 px up in 0.1 s, at an even pace. */
+const RECOIL = new EffectController({ duration: KNOCKBACK_SECONDS });
+/** Steps like 1/60 s add up to a hair short of 0.1 s; that hair counts as reached, as in the engine's effects. */
+const TIME_EPSILON = 1e-9;
+
 /**
- * The effects a busy run makes several times a frame (a target's white flash
- * and recoil, the pop of a changed HUD number), kept by the world and reused
- * once finished.
+ * The pops of a changed HUD number and of the gunner, kept by the world and
+ * reused once finished.
  */
 export class HitEffects {
-  readonly flash = new EffectPool(
-    () => new ColorEffect(0xffffffff, { duration: 0.1, alternate: true, curve: 'easeInOut' }, { opacityFrom: 0, opacityTo: 1 }),
-  );
-  readonly knockback = new EffectPool(() => MoveEffect.by([0, -KNOCKBACK_RISE], { duration: KNOCKBACK_SECONDS }));
   readonly pulse = new EffectPool<ScaleEffect>(pulse);
+}
+
+/**
+ * A target's flashes and recoil, run by the target in its own update step.
+ * In a busy moment a hit lands nearly every frame, and an effect component
+ * for each (added, mounted, stepped, removed, and lost with a target broken
+ * mid-flash) cost more than the rest of the hit. Flashes add up like tints
+ * (a second hit during a flash brightens it); there is one recoil at a time.
+ */
+export class HitReaction {
+  /** Seconds since each running flash began. */
+  private readonly flashes: number[] = [];
+  /** What the flashes add to the sprite's tint opacity now. */
+  private tint = 0;
+  /** Seconds since the recoil began; below 0, none is running. */
+  private recoilTime = -1;
+  /** The recoil's progress applied to the position so far. */
+  private lifted = 0;
+
+  flash(sprite: SpriteComponent): void {
+    sprite.tintColor = FLASH_COLOR;
+    this.flashes.push(0);
+  }
+
+  recoil(): void {
+    this.recoilTime = 0;
+    this.lifted = 0;
+  }
+
+  /** Moves the flashes and the recoil on; true when the recoil has just ended. */
+  advance(sprite: SpriteComponent, dt: number): boolean {
+    if (this.flashes.length > 0) this.advanceFlashes(sprite, dt);
+    if (this.recoilTime < 0) return false;
+    this.recoilTime += dt;
+    const done = this.recoilTime >= RECOIL.totalDuration - TIME_EPSILON;
+    const progress = done ? 1 : RECOIL.progressAt(this.recoilTime);
+    sprite.position.y -= KNOCKBACK_RISE * (progress - this.lifted);
+    this.lifted = progress;
+    if (done) this.recoilTime = -1;
+    return done;
+  }
+
+  private advanceFlashes(sprite: SpriteComponent, dt: number): void {
+    const flashes = this.flashes;
+    const end = FLASH.totalDuration - TIME_EPSILON;
+    let sum = 0;
+    let kept = 0;
+    for (let i = 0; i < flashes.length; i++) {
+      const t = flashes[i] + dt;
+      if (t >= end) continue;
+      sum += FLASH.progressAt(t);
+      flashes[kept++] = t;
+    }
+    flashes.length = kept;
+    sprite.tintOpacity += sum - this.tint;
+    this.tint = sum;
+    // Sums of small steps leave dust; no flash left means no tint at all.
+    if (Math.abs(sprite.tintOpacity) < 1e-9) sprite.tintOpacity = 0;
+  }
 }

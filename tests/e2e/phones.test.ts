@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AD_CREATIVE_PATH } from './ad_creative.ts';
 import { openGame, screenshot, waitForScreen, waitForWorld, type GamePage, type OpenOptions } from './harness.ts';
+import { BUTTON_Y, PAUSE_X } from './stage_play.ts';
 
 const PHONE = { width: 390, height: 844, isMobile: true, hasTouch: true };
 const CREATIVE = readFileSync('assets/images/buttons/play.png');
@@ -127,6 +128,8 @@ const COVERS: CoverCase[] = [
       // Asked for once the hook is up, and answered once the stage runs.
       await page.evaluate(() => window.gameTest!.open('BonusMenu', { showAd: true }));
       await waitForScreen(page, 'BonusMenu');
+      // The stage-1 menu below, with its own "Stage 1", is gone once the fade is over.
+      await page.waitForFunction(() => document.querySelectorAll('.page').length === 1);
       await page.getByRole('button', { name: 'Stage 1', exact: true }).click();
       await waitForWorld(page);
       await page.waitForFunction(() => (window.gameTest!.world() as unknown as { stepCount: number }).stepCount > 0);
@@ -173,6 +176,23 @@ describe('nothing plays on behind what hides the game', () => {
     await resume.click();
     await page.waitForFunction((steps) => (window.gameTest!.world() as unknown as { stepCount: number }).stepCount > steps + 10, covered.steps);
     expect(await runState(page)).toMatchObject({ paused: false, music: 'music.mp3' });
+  });
+
+  it('shows Pause on return when the page was hidden while Pause was still fading out', async () => {
+    const page = await open(PHONE);
+    await openStage1(page);
+    await page.touchscreen.tap(PAUSE_X, BUTTON_Y);
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    // Continue and the cover in one turn: the world runs again while "Pause" fades out.
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>('button[aria-label="Continue"]')!.click();
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForFunction(() => window.gameTest!.overlays().length === 0);
+    await setVisibility(page, 'visible');
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    expect(await runState(page)).toMatchObject({ paused: true, overlays: ['Pause'], music: null });
   });
 
   it('lays out a stage opened sideways for the upright safe area it runs in', async () => {

@@ -173,6 +173,8 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
+  /** @internal Whether it has an `update` of its own, as of its mount: most hitboxes have none. */
+  declare _updates: boolean;
 
   private declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
@@ -191,6 +193,7 @@ export class Component {
     this._removing = false;
     this._isWorld = false;
     this._inert = false;
+    this._updates = true;
     this._priority = 0;
     this._children = null;
     this._pending = [];
@@ -271,7 +274,11 @@ export class Component {
   /** Runs each time the component joins the mounted tree. */
   onMount(): void {}
 
-  /** One update step, with the elapsed seconds. Children are updated after their parent. */
+  /**
+   * One update step, with the elapsed seconds. Children are updated after
+   * their parent. A component without children whose `update` is this one
+   * when it mounts is not called at all.
+   */
   update(_dt: number): void {}
 
   /** Draws this component in its local coordinates (position components only). */
@@ -456,6 +463,7 @@ export class Component {
       p._parent?._children?._forgetWalked();
     }
     this._state = MOUNTED;
+    this._updates = this.update !== Component.prototype.update;
     this._internalMount();
     this.onMount();
     for (const c of this._pending.slice()) {
@@ -496,7 +504,8 @@ export class Component {
     const items = this._children._walked();
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
-      if (!c._removing) c._updateTree(dt);
+      // A leaf without an update of its own (a hitbox) has nothing to do.
+      if (!c._removing && (c._updates || c._children !== null)) c._updateTree(dt);
     }
   }
 

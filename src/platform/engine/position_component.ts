@@ -79,6 +79,10 @@ export class PositionComponent extends Component {
   readonly _cm: Matrix = newMatrix();
   /** @internal Set once, from which `render` the instance has. */
   _drawMode: DrawMode;
+  /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
+  private _trigAngle: number;
+  private _cos: number;
+  private _sin: number;
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
@@ -90,6 +94,9 @@ export class PositionComponent extends Component {
     this.angle = options.angle ?? 0;
     this.anchor = options.anchor ?? Anchor.topLeft;
     this.opacity = options.opacity ?? 1;
+    this._trigAngle = 0;
+    this._cos = 1;
+    this._sin = 0;
     // During construction `this.render` is already the final class's.
     this._drawMode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
     if (options.children) for (const c of options.children) void this.add(c);
@@ -153,8 +160,13 @@ export class PositionComponent extends Component {
       out[4] = this.position.x - ax * sx;
       out[5] = this.position.y - ay * sy;
     } else {
-      const cos = Math.cos(this.angle);
-      const sin = Math.sin(this.angle);
+      if (this.angle !== this._trigAngle) {
+        this._trigAngle = this.angle;
+        this._cos = Math.cos(this.angle);
+        this._sin = Math.sin(this.angle);
+      }
+      const cos = this._cos;
+      const sin = this._sin;
       const a = cos * sx;
       const b = sin * sx;
       const c = -sin * sy;
@@ -172,6 +184,8 @@ export class PositionComponent extends Component {
   /** The nearest positioned ancestor; plain components in between do not move anything. */
   positionedParent(): PositionComponent | null {
     let p = this._parent;
+    // Most boxes sit on the world itself: no class test up its prototype chain.
+    if (p !== null && p._isWorld) return null;
     while (p && !(p instanceof PositionComponent)) p = p._parent;
     return p;
   }

@@ -20,6 +20,8 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
+/** The tint key of a silhouette (`tinted` as a mask): no tint opacity is ever this. */
+const MASK_KEY = -2;
 /**
  * How far (device pixels) a corner of a turned sprite's picture may move
  * before its copy is drawn again: well under a logical pixel at the rim of a
@@ -194,21 +196,30 @@ export class SpriteComponent extends PositionComponent {
       // A tint laid over the old copy is stale.
       this.tintKeyOpacity = -1;
     }
-    let shown = copy.canvas;
-    if (tint) {
-      const tinted = this.tinted(copy.canvas);
-      if (!tinted) return false;
-      shown = tinted;
-    }
+    const mask = tint ? this.tinted(copy.canvas, true) : null;
+    if (tint && !mask) return false;
     const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
     const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
     ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
     renderState.transformKnown = false;
-    ctx.drawImage(shown, 0, 0);
+    ctx.drawImage(copy.canvas, 0, 0);
+    if (mask) {
+      // The tint over the copy's own pixels, as source-atop would lay it: its silhouette in the
+      // tint colour at the tint's opacity. A flash fading in and out then redraws nothing.
+      const alpha = renderState.alpha;
+      ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
+      ctx.drawImage(mask, 0, 0);
+      ctx.globalAlpha = alpha;
+    }
     return true;
   }
 
-  private tinted(pic: Picture): Picture | null {
+  /**
+   * The picture tinted at the tint's opacity, source-atop; or, as a `mask`,
+   * its silhouette in the opaque tint colour, to be laid over it at that
+   * opacity (then a change of opacity alone redraws nothing).
+   */
+  private tinted(pic: Picture, mask = false): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
     let s = this.tintScratch;
@@ -218,17 +229,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintScratch = s;
       this.tintKeyOpacity = -1;
     }
-    const opacity = Math.min(1, this.tintOpacity);
+    const opacity = mask ? MASK_KEY : Math.min(1, this.tintOpacity);
     if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
       const c = s.ctx;
       const color = this.tintColor >>> 0;
-      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+      const alpha = mask ? 1 : (((color >>> 24) & 0xff) / 255) * opacity;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.clearRect(0, 0, pw, ph);
       c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-atop';
+      c.globalCompositeOperation = mask ? 'source-in' : 'source-atop';
       c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';

@@ -119,6 +119,8 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
       world.releaseAllKeys();
       loop.stop();
     } else {
+      // A cover that came while "Pause" was still fading out found nothing to pause: ask again.
+      world.interrupt();
       loop.start();
     }
   }

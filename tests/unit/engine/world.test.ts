@@ -412,15 +412,24 @@ describe('prescaled sprites', () => {
     expect(made).toHaveLength(1);
     expect(turnedDraws()).toHaveLength(4);
 
-    // A flash: the tint is laid over the copy; the picture is not turned again.
+    // A flash: the copy's silhouette in the tint colour over the copy, at the tint's opacity; the picture is not turned again.
     s.tintOpacity = 0.5;
     const flashed = recordingContext();
     w.render(flashed, 2);
     expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186], [186, 186]]);
-    expect(made[1].calls.find((c) => c.op === 'drawImage')?.args).toEqual([made[0].canvas, 0, 0, 186, 186]);
+    const silhouette = made[1].calls;
+    expect(silhouette.find((c) => c.op === 'drawImage')?.args).toEqual([made[0].canvas, 0, 0, 186, 186]);
+    expect(silhouette.find((c) => c.op === 'fillRect')?.composite).toBe('source-in');
     expect(turnedDraws()).toHaveLength(4);
-    expect(blitOf(flashed).args).toEqual([made[1].canvas, 0, 0]);
+    const flashBlits = flashed.calls.filter((c) => c.op === 'drawImage').slice(-2);
+    expect(flashBlits.map((c) => [c.args[0], c.alpha])).toEqual([[made[0].canvas, 1], [made[1].canvas, 0.5]]);
     expect(blitOf(flashed).transform).toEqual([1, 0, 0, 1, 108, 307]);
+    // Fading: only the silhouette's opacity changes, nothing is drawn again off screen.
+    s.tintOpacity = 0.25;
+    const fading = recordingContext();
+    w.render(fading, 2);
+    expect(silhouette.filter((c) => c.op === 'drawImage')).toHaveLength(1);
+    expect(blitOf(fading).alpha).toBe(0.25);
 
     // Mirrored: drawn directly, as any sprite.
     s.tintOpacity = 0;
