@@ -96,8 +96,8 @@ function quadCentre(p: Float64Array): [number, number] {
 }
 
 function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  const pa = a._poly;
-  const pb = b._poly;
+  const pa = a._outline();
+  const pb = b._outline();
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     for (let j = 0; j < 4; j++) {
@@ -151,7 +151,7 @@ function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
 }
 
 function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
-  const p = r._poly;
+  const p = r._outline();
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     segmentCircle(p[i * 2], p[i * 2 + 1], p[i2 * 2], p[i2 * 2 + 1], c._cx, c._cy, c._r);

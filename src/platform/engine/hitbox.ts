@@ -70,6 +70,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   // World-space geometry of the current pass.
   /** @internal Rectangle corners x0,y0 … x3,y3 in order around the outline. */
   readonly _poly = new Float64Array(8);
+  /** @internal Nonzero while `_poly` is to be made from the bounds: 1, plus 2 if mirrored in x, 4 if in y. */
+  _lazyCorners = 0;
   /** @internal Circle centre and radius. */
   _cx = 0;
   /** @internal */
@@ -187,6 +189,7 @@ export abstract class ShapeHitbox extends PositionComponent {
       if (!(r > 0)) return false;
       return this._setCircle(m[0] * (w / 2) + m[2] * (h / 2) + m[4], m[1] * (w / 2) + m[3] * (h / 2) + m[5], r);
     }
+    this._lazyCorners = 0;
     const p = this._poly;
     p[0] = m[4];
     p[1] = m[5];
@@ -227,20 +230,36 @@ export abstract class ShapeHitbox extends PositionComponent {
     }
     const x1 = a * w + e;
     const y1 = d * h + f;
-    const p = this._poly;
-    p[0] = e;
-    p[1] = f;
-    p[2] = x1;
-    p[3] = f;
-    p[4] = x1;
-    p[5] = y1;
-    p[6] = e;
-    p[7] = y1;
+    // The corners are written only if the narrow phase asks (`_outline`): most boxes meet nothing.
+    this._lazyCorners = 1 | (e < x1 ? 0 : 2) | (f < y1 ? 0 : 4);
     this._minX = e < x1 ? e : x1;
     this._maxX = e < x1 ? x1 : e;
     this._minY = f < y1 ? f : y1;
     this._maxY = f < y1 ? y1 : f;
     return this._maxX > this._minX && this._maxY > this._minY;
+  }
+
+  /** @internal The rectangle's corners x0,y0 … x3,y3 of this pass, in order around the outline. */
+  _outline(): Float64Array {
+    const p = this._poly;
+    const lazy = this._lazyCorners;
+    if (lazy !== 0) {
+      // An axis-aligned box: corner 0 is the box's own origin, mirrored where its scale is negative.
+      const e = lazy & 2 ? this._maxX : this._minX;
+      const x1 = lazy & 2 ? this._minX : this._maxX;
+      const f = lazy & 4 ? this._maxY : this._minY;
+      const y1 = lazy & 4 ? this._minY : this._maxY;
+      p[0] = e;
+      p[1] = f;
+      p[2] = x1;
+      p[3] = f;
+      p[4] = x1;
+      p[5] = y1;
+      p[6] = e;
+      p[7] = y1;
+      this._lazyCorners = 0;
+    }
+    return p;
   }
 
   private _setCircle(cx: number, cy: number, r: number): boolean {

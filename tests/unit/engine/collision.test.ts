@@ -171,22 +171,26 @@ describe('touching', () => {
 
   it('finds the same points for an owner at the top of the tree as for one inside a parent that moves it the same way', async () => {
     // The owner's box in world coordinates: at the top it is its own; inside a parent at (30, 20) scaled 2×, its local numbers are halved.
-    const cases: Array<[string, Shape, Shape, HitboxOptions]> = [
-      ['rects', 'rect', 'rect', {}],
-      ['relative rect and circle', 'rect', 'circle', { relation: 0.5 }],
-      ['circles', 'circle', 'circle', {}],
-      ['fixed box in the owner', 'rect', 'rect', { position: [4, 6], size: [20, 10] }],
+    const cases: Array<[string, Shape, Shape, HitboxOptions, [number, number]]> = [
+      ['rects', 'rect', 'rect', {}, [1, 1]],
+      ['relative rect and circle', 'rect', 'circle', { relation: 0.5 }, [1, 1]],
+      ['circles', 'circle', 'circle', {}, [1, 1]],
+      ['fixed box in the owner', 'rect', 'rect', { position: [4, 6], size: [20, 10] }, [1, 1]],
+      ['fixed box in a mirrored owner', 'rect', 'rect', { position: [4, 6], size: [20, 10] }, [-1, 1]],
+      ['fixed box in an owner upside down', 'rect', 'rect', { position: [4, 6], size: [20, 10] }, [1, -1]],
     ];
-    for (const [name, shapeA, shapeB, options] of cases) {
+    for (const [name, shapeA, shapeB, options, scale] of cases) {
       const top = await loadedWorld();
-      const a = await body(top, shapeA, [130, 120], [40, 40], options, { anchor: Anchor.center });
+      const a = new Body({ position: [130, 120], size: [40, 40], anchor: Anchor.center, scale });
+      void a.add(shapeA === 'rect' ? new RectangleHitbox(options) : new CircleHitbox(options));
+      await top.add(a);
       await body(top, shapeB, [125, 110], [30, 30], { collisionType: 'passive' });
       top.step(0);
 
       const nested = await loadedWorld();
       const parent = new PositionComponent({ position: [30, 20], scale: 2 });
       await nested.add(parent);
-      const b = new Body({ position: [50, 50], size: [20, 20], anchor: Anchor.center });
+      const b = new Body({ position: [50, 50], size: [20, 20], anchor: Anchor.center, scale });
       void b.add(shapeA === 'rect' ? new RectangleHitbox(scaledOptions(options)) : new CircleHitbox(scaledOptions(options)));
       await parent.add(b);
       await body(nested, shapeB, [125, 110], [30, 30], { collisionType: 'passive' });
@@ -194,9 +198,9 @@ describe('touching', () => {
 
       expect(a.points.length, name).toBe(1);
       expect(b.points.length, name).toBe(1);
-      const sorted = (ps: Vector2[]) => ps.map((p) => [p.x, p.y]).sort((u, v) => u[0] - v[0] || u[1] - v[1]);
-      const want = sorted(a.points[0]);
-      const got = sorted(b.points[0]);
+      // In the same order too: the outline runs round from the same corner.
+      const want = a.points[0].map((p) => [p.x, p.y]);
+      const got = b.points[0].map((p) => [p.x, p.y]);
       expect(got.length, name).toBe(want.length);
       got.forEach((p, i) => {
         expect(p[0], name).toBeCloseTo(want[i][0], 9);
