@@ -55,18 +55,24 @@ const search = new URLSearchParams(window.location.search);
 installServices(createBrowserServices({ adLoadTimeoutMs: search.has('test') ? testAdWait(search) : undefined }));
 registerAllScreens();
 main();
-whenFirstScreenIsUp(() => void prefetchLazyScreens());
-// The test hook reaches into the engine: fetched only by pages opened with `?test`. It appears once
-// every lazily fetched screen is in, so that tests start from the state a player reaches a moment after start-up.
-if (search.has('test')) {
-  void Promise.all([import('./test_hook.ts'), prefetchLazyScreens()]).then(([hook]) => hook.installTestHook(window.location.search));
-}
-if (import.meta.env.PROD) {
-  const offline = new ServiceWorkerClient(window, './sw.js');
+const offline = import.meta.env.PROD ? new ServiceWorkerClient(window, './sw.js') : null;
+if (offline) {
   offline.start();
   // The pictures and sounds of every stage are cached once the first one is playable, not before.
   const stop = onWorldStart(() => {
     stop();
     offline.stagePlayable();
   });
+}
+// A new version waiting since an earlier session takes over on a quiet page (see takeOverNow):
+// the rest of the code is fetched after that.
+const backgroundWork = new Promise<void>((resolve) => whenFirstScreenIsUp(resolve)).then(() => offline?.takeOverNow());
+void backgroundWork.then(prefetchLazyScreens);
+// The test hook reaches into the engine: fetched only by pages opened with `?test`. It appears once
+// every lazily fetched screen is in, so that tests start from the state a player reaches a moment after start-up;
+// on the dev server (no worker) at once, on the built game with the rest of the background work.
+if (search.has('test')) {
+  void (offline ? backgroundWork : Promise.resolve())
+    .then(() => Promise.all([import('./test_hook.ts'), prefetchLazyScreens()]))
+    .then(([hook]) => hook.installTestHook(window.location.search));
 }

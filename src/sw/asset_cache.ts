@@ -55,9 +55,10 @@ export class AssetCache {
     return this.filling;
   }
 
-  /** Ends a fill in progress at once; the next fill goes on where it stopped. */
-  stop(): void {
+  /** Ends a fill in progress at once (resolves when it has); the next fill goes on where it stopped. */
+  stop(): Promise<void> {
     this.stopping?.abort();
+    return (this.filling ?? Promise.resolve()).catch(() => undefined);
   }
 
   private async fillMissing(): Promise<void> {

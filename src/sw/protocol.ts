@@ -3,17 +3,27 @@
  * sides, so it holds only plain data.
  */
 
-/** Page → waiting worker: take over now (sent only at the start of a session). */
+/**
+ * Page → waiting worker: take over now (sent only at the start of a session,
+ * once the page is quiet). The worker answers with TAKE_OVER_ANSWER.
+ */
 export const TAKE_OVER = 'dimsum:take-over';
+
+/** Waiting worker → the page that asked: `{ type, accepted }`; declined while another window is open. */
+export const TAKE_OVER_ANSWER = 'dimsum:take-over-answer';
 
 /** Page → active worker: cache every game picture and sound not cached yet, in the background. */
 export const CACHE_ASSETS = 'dimsum:cache-assets';
 
 /**
- * Waiting worker → active worker: stop filling the cache. A worker busy with
- * an event cannot be replaced, so a long fill would hold back the take-over.
+ * Waiting worker → active worker: let go. It stops filling the cache and
+ * answers on the port sent along once its fill has ended and no request has
+ * reached it for a moment. Chromium replaces a worker only once it is idle,
+ * and a request arriving then starts it again and keeps the new version
+ * waiting. (A worker of an older build stops its fill and never answers: the
+ * wait for the answer is bounded.)
  */
-export const STOP_FILLING = 'dimsum:stop-filling';
+export const LET_GO = 'dimsum:stop-filling';
 
 /** Cache of the game's pictures and sounds (the shell is in workbox's precache). */
 export const ASSET_CACHE = 'dimsum-assets';

@@ -28,16 +28,43 @@ function cacheSummary(page: Page): Promise<CacheSummary> {
 
 const footer = (page: Page) => page.locator('.menu-footer__text').first().textContent();
 
+/**
+ * Looks for a new version (as the app does when it returns to the foreground) and waits until it
+ * has installed; then plays a stage and comes back to the menu, still on the running version.
+ */
+async function findUpdateAndPlay(page: Page, running: string): Promise<void> {
+  await page.waitForFunction(() => window.gameTest?.screen() === 'RobotMenu001');
+  await page.evaluate(() => {
+    (window as { stillHere?: boolean }).stillHere = true;
+  });
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    await reg?.update();
+  });
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(() => window.gameTest!.open('RobotPage002'));
+  await waitForWorld(page);
+  await page.evaluate(() => window.gameTest!.open('RobotMenu001'));
+  await page.waitForFunction(() => window.gameTest?.screen() === 'RobotMenu001');
+  // No reload in the meantime, and the running version goes on.
+  expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
+  expect(await footer(page)).toContain(running);
+}
+
 describe('offline app on the built game', () => {
   let first: Awaited<ReturnType<typeof buildGame>>;
   let second: Awaited<ReturnType<typeof buildGame>>;
+  let third: Awaited<ReturnType<typeof buildGame>>;
   let host: StaticHost;
   let browser: Browser;
 
   beforeAll(async () => {
-    // Two versions told apart by their footer.
+    // Three versions told apart by their footer.
     first = await buildGame({ VITE_MAKER_NAME: 'First Kitchen' });
     second = await buildGame({ VITE_MAKER_NAME: 'Second Kitchen' });
+    third = await buildGame({ VITE_MAKER_NAME: 'Third Kitchen' });
     host = await serveFolder(first.dir);
     browser = await chromium.connect(inject('browserWs'));
   }, 180_000);
@@ -47,9 +74,10 @@ describe('offline app on the built game', () => {
     await host?.close();
     first?.remove();
     second?.remove();
+    third?.remove();
   });
 
-  it('works offline after one visit to the first stage, and takes a new version at the next start', async () => {
+  it('works offline after one visit to the first stage, and takes a new version at the next start (a reload or a relaunch)', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     try {
       const page = await context.newPage();
@@ -116,29 +144,25 @@ describe('offline app on the built game', () => {
       host.dir = second.dir;
       host.offline = false;
       await context.setOffline(false);
-      await page.evaluate(() => {
-        (window as { stillHere?: boolean }).stillHere = true;
-      });
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        await reg?.update();
-      });
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', undefined, {
-        timeout: 60_000,
-      });
-      await page.evaluate(() => window.gameTest!.open('RobotPage002'));
-      await waitForWorld(page);
-      await page.evaluate(() => window.gameTest!.open('RobotMenu001'));
-      await page.waitForFunction(() => window.gameTest?.screen() === 'RobotMenu001');
-      expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
-      expect(await footer(page)).toContain('First Kitchen');
+      await findUpdateAndPlay(page, 'First Kitchen');
 
-      // The next start runs it: the app closed and opened again.
+      // The next start runs it: one reload of the same tab, which the take-over follows with one of its own.
+      let loads = 0;
+      page.on('load', () => (loads += 1));
+      await page.reload();
+      await expect.poll(() => footer(page).catch(() => ''), { timeout: 30_000 }).toContain('Second Kitchen');
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      await page.waitForLoadState('load');
+      expect(loads).toBe(2);
+
+      // Or a relaunch: the app closed and opened again.
+      host.dir = third.dir;
+      await findUpdateAndPlay(page, 'Second Kitchen');
       await page.close();
       const relaunched = await context.newPage();
       relaunched.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.url()}`));
       await relaunched.goto(`${host.url}?test`);
-      await expect.poll(() => footer(relaunched).catch(() => ''), { timeout: 30_000 }).toContain('Second Kitchen');
+      await expect.poll(() => footer(relaunched).catch(() => ''), { timeout: 30_000 }).toContain('Third Kitchen');
       expect(await relaunched.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
       expect(failed.filter((f) => !f.startsWith('net::ERR_ABORTED'))).toEqual([]);
     } finally {

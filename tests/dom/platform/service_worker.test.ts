@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceWorkerClient } from '../../../src/platform/system/service_worker.ts';
-import { CACHE_ASSETS, TAKE_OVER } from '../../../src/sw/protocol.ts';
+import { CACHE_ASSETS, TAKE_OVER, TAKE_OVER_ANSWER } from '../../../src/sw/protocol.ts';
 
 /** A worker that records what the page posts to it. */
 class FakeWorker {
@@ -21,6 +21,7 @@ function fakeBrowser(options: { controlled: boolean; waiting: boolean; loaded: b
     register: vi.fn((): Promise<typeof registration | undefined> => Promise.resolve(registration)),
     ready: Promise.resolve(registration),
     addEventListener: (type: string, l: EventListener) => listeners.addEventListener(type, l),
+    removeEventListener: (type: string, l: EventListener) => listeners.removeEventListener(type, l),
   };
   const win = new EventTarget() as EventTarget & { navigator: unknown; document: unknown; location: { reload(): void } };
   win.navigator = { serviceWorker: container };
@@ -33,6 +34,8 @@ function fakeBrowser(options: { controlled: boolean; waiting: boolean; loaded: b
     waiting,
     reloads: () => (win.location.reload as ReturnType<typeof vi.fn>).mock.calls.length,
     controllerChange: () => listeners.dispatchEvent(new Event('controllerchange')),
+    /** The waiting worker's answer to a take-over. */
+    answer: (accepted: boolean) => listeners.dispatchEvent(new MessageEvent('message', { data: { type: TAKE_OVER_ANSWER, accepted } })),
     load: () => win.dispatchEvent(new Event('load')),
   };
 }
@@ -85,15 +88,55 @@ describe('ServiceWorkerClient', () => {
   it.each([
     { name: 'at the start', playedFirst: false, reloads: 1 },
     { name: 'after a stage was opened', playedFirst: true, reloads: 0 },
-  ])('lets a waiting version take over and reloads when it does $name', async ({ playedFirst, reloads }) => {
+  ])('lets a waiting version take over once the first screen is up, and reloads when it does $name', async ({ playedFirst, reloads }) => {
     const b = fakeBrowser({ controlled: true, waiting: true, loaded: false });
     const client = new ServiceWorkerClient(b.win, './sw.js');
     client.start();
     await turn();
+    // Asked only when the page says it is quiet.
+    expect(b.waiting?.posted).toEqual([]);
+    void client.takeOverNow();
+    await turn();
     expect(b.waiting?.posted).toEqual([TAKE_OVER]);
+    b.answer(true);
     if (playedFirst) client.stagePlayable();
     b.controllerChange();
     expect(b.reloads()).toBe(reloads);
+  });
+
+  it.each([
+    { name: 'no version is waiting', waiting: false, played: false, answer: null, asked: false, heldMs: 0 },
+    { name: 'a stage is already open', waiting: true, played: true, answer: null, asked: false, heldMs: 0 },
+    { name: 'the waiting version declines (another window is open)', waiting: true, played: false, answer: false, asked: true, heldMs: 0 },
+    { name: 'the take-over is accepted but does not come', waiting: true, played: false, answer: true, asked: true, heldMs: 5000 },
+    { name: 'the waiting version never answers', waiting: true, played: false, answer: null, asked: true, heldMs: 5000 },
+  ])('holds the background work back while a take-over may come: $name', async ({ waiting, played, answer, asked, heldMs }) => {
+    const b = fakeBrowser({ controlled: true, waiting, loaded: true });
+    const client = new ServiceWorkerClient(b.win, './sw.js');
+    client.start();
+    if (played) client.stagePlayable();
+    await turn();
+    let settled = false;
+    void client.takeOverNow().then(() => (settled = true));
+    client.cacheAssets();
+    await turn();
+    expect(b.waiting?.posted ?? []).toEqual(asked ? [TAKE_OVER] : []);
+    if (answer !== null) b.answer(answer);
+    await turn();
+    if (heldMs > 0) {
+      expect(settled).toBe(false);
+      // A message to the running worker would hold the take-over back as a request does.
+      expect(b.active.posted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(heldMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(settled).toBe(true);
+    await turn();
+    expect(b.active.posted).toEqual([CACHE_ASSETS]);
+    // A take-over asked for and not declined reloads when it comes, however late, if nothing was played.
+    b.controllerChange();
+    expect(b.reloads()).toBe(asked && answer !== false ? 1 : 0);
   });
 
   it('asks for the pictures and sounds once: when a stage is playable, or after a while on the menus', async () => {
