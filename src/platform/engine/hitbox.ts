@@ -136,11 +136,17 @@ export abstract class ShapeHitbox extends PositionComponent {
     return m;
   }
 
+  /** Unscaled, with its top-left corner at its position. */
+  private _isPlain(): boolean {
+    return this.scale.x === 1 && this.scale.y === 1 && this.anchor.x === 0 && this.anchor.y === 0;
+  }
+
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
   _updateGeometry(owner: PositionComponent): boolean {
-    if (this.relation) {
-      const rx = this.relation.x;
-      const ry = this.relation.y;
+    const rel = this.relation;
+    if (rel) {
+      const rx = rel.x;
+      const ry = rel.y;
       this.size.set(owner.size.x * rx, owner.size.y * ry);
       this.position.set((owner.size.x * (1 - rx)) / 2, (owner.size.y * (1 - ry)) / 2);
     }
@@ -148,7 +154,11 @@ export abstract class ShapeHitbox extends PositionComponent {
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    const m = this.angle === 0 ? this._unturnedWorldMatrix(owner) : this.worldMatrix(this._cm);
+    let m: Float64Array;
+    if (this.angle !== 0) m = this.worldMatrix(this._cm);
+    // Most hitboxes fill an owner that sits on the world: the owner's own transform is theirs.
+    else if (rel && rel.x === 1 && rel.y === 1 && this._isPlain() && owner._parent?._isWorld) m = owner.localMatrix(this._cm);
+    else m = this._unturnedWorldMatrix(owner);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
       if (!(r > 0)) return false;

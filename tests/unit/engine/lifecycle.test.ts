@@ -252,6 +252,18 @@ describe('order', () => {
     expect(log).toEqual(['b', 'a', 'c', 'e', 'd']);
   });
 
+  it('skips a leaf with no update of its own, but runs one given to an instance before it mounts', async () => {
+    const w = await loadedWorld();
+    const plain = new Component();
+    const given = new Component();
+    let ran = 0;
+    given.update = () => ran++;
+    await w.addAll([plain, given]);
+    w.step(0);
+    w.step(0);
+    expect(ran).toBe(2);
+  });
+
   it('re-sorts when a priority changes, also in the middle of an update pass', async () => {
     const w = await loadedWorld();
     const log: string[] = [];
