@@ -187,16 +187,21 @@ describe('robot stage in the browser', () => {
     expect(await page.evaluate(() => (window.gameTest!.components('CircleDot')[0] as unknown as { position: { y: number } }).position.y)).toBe(y);
     await screenshot(page, 'robot_pause_overlay');
 
-    await page.getByRole('button', { name: 'Continue' }).click();
-    expect(await page.evaluate(() => (window.gameTest!.world() as unknown as { paused: boolean }).paused)).toBe(false);
-    expect(await page.evaluate(() => window.gameTest!.music())).toBe('music.mp3');
-    // While the overlay fades out, taps already reach the running game.
-    expect(await overlays(page)).toEqual(['Pause']);
-    const under = await page.evaluate(
-      ([x, y]) => ({ fading: document.querySelector('.stage-overlay') !== null, hit: document.elementFromPoint(x, y)?.tagName }),
-      [MUSIC_X, BUTTON_Y] as const,
-    );
-    expect(under).toEqual({ fading: true, hit: 'CANVAS' });
+    // While the overlay fades out, taps already reach the running game. Continue and the
+    // look one frame later happen in one turn: the fade runs on the wall clock.
+    const under = await page.evaluate(async ([x, y]) => {
+      document.querySelector<HTMLButtonElement>('button[aria-label="Continue"]')!.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const world = window.gameTest!.world() as unknown as { paused: boolean };
+      return {
+        paused: world.paused,
+        music: window.gameTest!.music(),
+        overlays: window.gameTest!.overlays(),
+        fading: document.querySelector('.stage-overlay') !== null,
+        hit: document.elementFromPoint(x, y)?.tagName,
+      };
+    }, [MUSIC_X, BUTTON_Y] as const);
+    expect(under).toEqual({ paused: false, music: 'music.mp3', overlays: ['Pause'], fading: true, hit: 'CANVAS' });
     await tapCanvas(page, MUSIC_X, BUTTON_Y);
     await stepUntilCount(page, 'MusicOffButton', 1);
     expect(await count(page, 'MusicOnButton')).toBe(0);
