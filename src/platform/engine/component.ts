@@ -19,8 +19,6 @@ function compareOrder(a: Component, b: Component): number {
   return a.priority - b.priority || a._seq - b._seq;
 }
 
-const NOTHING_WALKED: Component[] = [];
-
 /**
  * The mounted children of a component, in draw and update order (ascending
  * priority, then order of adding). A priority change re-sorts lazily into a
@@ -85,8 +83,7 @@ export class ComponentList implements Iterable<Component> {
     const items = this._sorted();
     let inert = 0;
     for (let i = 0; i < items.length; i++) if (items[i]._inert) inert++;
-    // One shared empty array for the many components holding only a hitbox: a walk of it touches no memory of theirs.
-    this.walked = inert === 0 ? items : inert === items.length ? NOTHING_WALKED : items.filter((c) => !c._inert);
+    this.walked = inert === 0 ? items : items.filter((c) => !c._inert);
     return this.walked;
   }
 

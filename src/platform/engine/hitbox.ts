@@ -72,14 +72,6 @@ export abstract class ShapeHitbox extends PositionComponent {
   readonly _poly = new Float64Array(8);
   /** @internal Nonzero while `_poly` is to be made from the bounds: 1, plus 2 if mirrored in x, 4 if in y. */
   _lazyCorners = 0;
-  /** @internal The relative box last written to `size` and `position`, and the owner's size it came from. */
-  _relW = Number.NaN;
-  /** @internal */
-  _relH = Number.NaN;
-  /** @internal */
-  _relOwnerW = Number.NaN;
-  /** @internal */
-  _relOwnerH = Number.NaN;
   /** @internal Circle centre and radius. */
   _cx = 0;
   /** @internal */
@@ -176,37 +168,17 @@ export abstract class ShapeHitbox extends PositionComponent {
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
   _updateGeometry(owner: PositionComponent): boolean {
     const rel = this.relation;
-    let w: number;
-    let h: number;
-    let px: number;
-    let py: number;
     if (rel) {
       const rx = rel.x;
       const ry = rel.y;
-      const ow = owner.size.x;
-      const oh = owner.size.y;
-      w = ow * rx;
-      h = oh * ry;
-      px = (ow * (1 - rx)) / 2;
-      py = (oh * (1 - ry)) / 2;
-      // Written only when the box changes (the owner or the relation resized): most owners keep their size, and the vectors are memory of their own.
-      if (w !== this._relW || h !== this._relH || ow !== this._relOwnerW || oh !== this._relOwnerH) {
-        this.size.set(w, h);
-        this.position.set(px, py);
-        this._relW = w;
-        this._relH = h;
-        this._relOwnerW = ow;
-        this._relOwnerH = oh;
-      }
-    } else {
-      w = this.size.x;
-      h = this.size.y;
-      px = this.position.x;
-      py = this.position.y;
+      this.size.set(owner.size.x * rx, owner.size.y * ry);
+      this.position.set((owner.size.x * (1 - rx)) / 2, (owner.size.y * (1 - ry)) / 2);
     }
+    const w = this.size.x;
+    const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    if (this.angle === 0 && this._ownerOnTop && owner.angle === 0) return this._axisAligned(owner, w, h, px, py);
+    if (this.angle === 0 && this._ownerOnTop && owner.angle === 0) return this._axisAligned(owner, w, h);
     let m: Float64Array;
     if (this.angle !== 0) m = this.worldMatrix(this._cm);
     // A turned owner that sits on the world, filled by its hitbox: the owner's own transform is the hitbox's.
@@ -240,7 +212,7 @@ export abstract class ShapeHitbox extends PositionComponent {
    * the fields, with no matrix written (most items of a stage and the
    * shooter). The same arithmetic as the general path, so the same numbers.
    */
-  private _axisAligned(owner: PositionComponent, w: number, h: number, px: number, py: number): boolean {
+  private _axisAligned(owner: PositionComponent, w: number, h: number): boolean {
     const osx = owner.scale.x;
     const osy = owner.scale.y;
     const oe = owner.position.x - owner.anchor.x * owner.size.x * osx;
@@ -249,8 +221,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     const sy = this.scale.y;
     const a = osx * sx;
     const d = osy * sy;
-    const e = osx * (px - this.anchor.x * w * sx) + oe;
-    const f = osy * (py - this.anchor.y * h * sy) + of;
+    const e = osx * (this.position.x - this.anchor.x * w * sx) + oe;
+    const f = osy * (this.position.y - this.anchor.y * h * sy) + of;
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d));
       if (!(r > 0)) return false;
