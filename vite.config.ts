@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     assetsDir: 'js',
+    // Every browser the game supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // The game's page only: the benchmark page is built on its own (vite.bench.config.ts).
     rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) } },
   },

@@ -35,11 +35,6 @@ export class Pickup extends SpriteComponent {
     this.type = type;
   }
 
-  /** Whether the gunner has taken it. */
-  get isTaken(): boolean {
-    return this.taken;
-  }
-
   /** Claims the pickup for the one contact that takes it; false for every later one. */
   take(): boolean {
     if (this.taken) return false;

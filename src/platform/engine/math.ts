@@ -68,10 +68,6 @@ export class Vector2 {
   equals(v: Vector2): boolean {
     return this.x === v.x && this.y === v.y;
   }
-
-  toString(): string {
-    return `Vector2(${this.x}, ${this.y})`;
-  }
 }
 
 export type VectorLike = Vector2 | readonly [number, number];
@@ -104,8 +100,4 @@ export class Anchor {
   static readonly bottomLeft = new Anchor(0, 1);
   static readonly bottomCenter = new Anchor(0.5, 1);
   static readonly bottomRight = new Anchor(1, 1);
-
-  toString(): string {
-    return `Anchor(${this.x}, ${this.y})`;
-  }
 }

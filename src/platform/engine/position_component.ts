@@ -240,26 +240,13 @@ export class PositionComponent extends Component {
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     const mode = this._drawMode;
-    const list = this._childList();
-    const items = list === null ? null : list._walked();
-    // A box that draws nothing and holds nothing costs nothing to draw.
+    const items = this._childList()?._walked() ?? null;
+    // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
     if (mode === DRAWS_NOTHING && (items === null || items.length === 0)) return;
     const a = alpha * (this.opacity < 0 ? 0 : this.opacity > 1 ? 1 : this.opacity);
     if (a <= 0) return;
     const wm = this._wm;
-    if (this.angle === 0 && m[1] === 0 && m[2] === 0) {
-      // Neither this box nor the transform in force turned (nearly every box): the product written out, same numbers as multiply.
-      const sx = this.scale.x;
-      const sy = this.scale.y;
-      wm[0] = m[0] * sx;
-      wm[1] = 0;
-      wm[2] = 0;
-      wm[3] = m[3] * sy;
-      wm[4] = m[0] * (this.position.x - this.anchor.x * this.size.x * sx) + m[4];
-      wm[5] = m[3] * (this.position.y - this.anchor.y * this.size.y * sy) + m[5];
-    } else {
-      multiply(wm, m, this.localMatrix(scratch));
-    }
+    multiply(wm, m, this.localMatrix(scratch));
     if (mode !== DRAWS_NOTHING) {
       if (renderState.alpha !== a) {
         ctx.globalAlpha = a;

@@ -92,11 +92,6 @@ export class SpriteComponent extends PositionComponent {
     if (this.picture && !isMissingPicture(this.picture)) this.size.set(this.picture.width, this.picture.height);
   }
 
-  /** Whether a tint is currently drawn. */
-  get isTinted(): boolean {
-    return this.tintOpacity > TINT_EPSILON;
-  }
-
   protected currentPicture(): Picture | null {
     return this.picture;
   }
