@@ -181,8 +181,8 @@ export abstract class ShapeHitbox extends PositionComponent {
     if (this.angle === 0 && this._ownerOnTop && owner.angle === 0) return this._axisAligned(owner, w, h);
     let m: Float64Array;
     if (this.angle !== 0) m = this.worldMatrix(this._cm);
-    // A turned owner that sits on the world, filled by its hitbox: the owner's own transform is the hitbox's.
-    else if (rel && rel.x === 1 && rel.y === 1 && this._isPlain() && owner._parent?._isWorld) m = owner.localMatrix(this._cm);
+    // A turned owner with no positioned ancestor, filled by its hitbox: the owner's own transform is the hitbox's.
+    else if (rel && rel.x === 1 && rel.y === 1 && this._isPlain() && this._ownerOnTop) m = owner.localMatrix(this._cm);
     else m = this._unturnedWorldMatrix(owner);
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
