@@ -35,6 +35,7 @@ export {
 } from './text_measurer';
 export {
   browserPictureLoader,
+  decodePicture,
   clearPictureCache,
   isMissingPicture,
   isPictureCached,
