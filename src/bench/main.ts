@@ -6,7 +6,7 @@
  * frame per animation frame, so the drawing is rasterised between frames
  * and a frame ends without reading anything back.
  */
-import { decodePicture, type Picture } from '../platform/engine';
+import { decodePicture, measureTextOn, type Picture } from '../platform/engine';
 import { buildEngineScene, FloorScene, VIEW_HEIGHT, VIEW_WIDTH, type EngineScene, type ScenePictures, type Tally } from './scene';
 
 export interface BenchInfo {
@@ -34,6 +34,8 @@ const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2
 const dpr = Math.min(3, window.devicePixelRatio || 1);
 canvas.width = Math.round(VIEW_WIDTH * dpr);
 canvas.height = Math.round(VIEW_HEIGHT * dpr);
+// As the game loop does.
+measureTextOn(ctx);
 
 let pictures: ScenePictures | null = null;
 let pictureSource = '';

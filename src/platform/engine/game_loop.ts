@@ -1,5 +1,6 @@
 import type { KeyEvent } from './input';
 import { Vector2 } from './math';
+import { measureTextOn, stopMeasuringTextOn } from './text_measurer';
 import type { World } from './world';
 
 export interface GameLoopOptions {
@@ -63,6 +64,7 @@ export class GameLoop {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
+    measureTextOn(ctx);
     canvas.style.touchAction = 'none';
     this.measure();
   }
@@ -94,6 +96,7 @@ export class GameLoop {
   dispose(): void {
     if (this.disposed) return;
     this.stop();
+    stopMeasuringTextOn(this.ctx);
     this.detach();
     this.world.cancelAllPointers();
     this.world.releaseAllKeys();

@@ -28,6 +28,8 @@ export {
 export {
   approximateTextMeasurer,
   createCanvasTextMeasurer,
+  measureTextOn,
+  stopMeasuringTextOn,
   GAME_FONT_FAMILY,
   LINE_HEIGHT,
   type TextMeasurer,

@@ -1,3 +1,5 @@
+import { renderState } from './position_component';
+
 /** Text look: colour ARGB 0xAARRGGBB, size in logical pixels, CSS weight (400 normal, 700 bold). */
 export interface TextStyle {
   color: number;
@@ -37,23 +39,51 @@ export const approximateTextMeasurer: TextMeasurer = {
   },
 };
 
+/**
+ * The context the game draws on, where texts are measured when there is one:
+ * Chromium prepares a context's fonts again in every frame, so a measure on a
+ * canvas of its own cost about 0.1 ms a frame more than one on the canvas
+ * that draws the text anyway.
+ */
+let drawingContext: CanvasRenderingContext2D | null = null;
+
+/** Measure on this context from now on. */
+export function measureTextOn(ctx: CanvasRenderingContext2D): void {
+  drawingContext = ctx;
+}
+
+/** No longer measure on this context (its canvas goes); each measurer uses a canvas of its own again. */
+export function stopMeasuringTextOn(ctx: CanvasRenderingContext2D): void {
+  if (drawingContext === ctx) drawingContext = null;
+}
+
 /** Measures with a real canvas; falls back to the estimate where no canvas exists. */
 export function createCanvasTextMeasurer(): TextMeasurer {
   let ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
   if (typeof OffscreenCanvas !== 'undefined') ctx = new OffscreenCanvas(1, 1).getContext('2d');
   else if (typeof document !== 'undefined') ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return approximateTextMeasurer;
-  const c = ctx;
+  const own = ctx;
   // A HUD text is measured every time it changes, often every frame: setting
   // the context's font parses it again, so it is set only when it differs.
   let weight = -1;
   let size = -1;
+  let css = '';
+  let ownFont = '';
   return {
     measure(text, style) {
       if (style.fontWeight !== weight || style.fontSize !== size) {
         weight = style.fontWeight;
         size = style.fontSize;
-        c.font = cssFont(style);
+        css = cssFont(style);
+      }
+      const c = drawingContext ?? own;
+      // On the drawing context the font is whatever the render left, as renderState tells.
+      const known = c === own ? ownFont : renderState.font;
+      if (known !== css) {
+        c.font = css;
+        if (c === own) ownFont = css;
+        else renderState.font = css;
       }
       return { width: c.measureText(text).width, height: style.fontSize * LINE_HEIGHT };
     },

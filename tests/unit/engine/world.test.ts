@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,8 +7,10 @@ import {
   CircleComponent,
   clearPictureCache,
   Component,
+  createCanvasTextMeasurer,
   JoystickComponent,
   loadPicture,
+  measureTextOn,
   newRandom,
   pictureOfSize,
   PositionComponent,
@@ -17,6 +19,7 @@ import {
   setRandomSeed,
   setScratchCanvasFactory,
   SpriteComponent,
+  stopMeasuringTextOn,
   TextComponent,
   Vector2,
   World,
@@ -26,6 +29,7 @@ import {
   type TapEvent,
 } from '../../../src/platform/engine';
 import { fixedSizeLoader, pngHeaderLoader } from '../../../src/platform/engine/node';
+import { cssFont } from '../../../src/platform/engine/text_measurer';
 import { loadedWorld, onDevice, recordingContext } from './helpers';
 
 class Button extends PositionComponent {
@@ -457,6 +461,56 @@ describe('text', () => {
     const text = ctx.calls.find((c) => c.op === 'fillText');
     expect(text?.args[0]).toBe('1234');
     expect(onDevice(text!, text!.args[1] as number, 0)[0]).toBe(320);
+  });
+
+  it('is measured on the drawing context while there is one, in its own font, and drawn in the right font after', async () => {
+    /** A context whose measure logs the font in force and gives 10 px a character. */
+    const measuring = <T extends { font: string }>(ctx: T, log: string[]) =>
+      Object.assign(ctx, {
+        measureText: (text: string) => {
+          log.push(`${ctx.font}|${text}`);
+          return { width: text.length * 10 };
+        },
+      });
+    const onOwn: string[] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return measuring({ font: '' }, onOwn);
+        }
+      },
+    );
+    const onDrawing: string[] = [];
+    const ctx = measuring(recordingContext(), onDrawing);
+    const drawn: string[] = [];
+    ctx.fillText = (text: string) => void drawn.push(`${ctx.font}|${text}`);
+    try {
+      const w = await loadedWorld();
+      w.textMeasurer = createCanvasTextMeasurer();
+      measureTextOn(ctx as unknown as CanvasRenderingContext2D);
+      const big = { color: 0xffffffff, fontSize: 30, fontWeight: 700 };
+      const small = { color: 0xffffffff, fontSize: 12, fontWeight: 400 };
+      const score = new TextComponent({ text: '0', style: big });
+      const hint = new TextComponent({ text: 'go', style: small, position: [0, 50] });
+      await w.add(score);
+      await w.add(hint);
+      w.step(0);
+      w.render(ctx);
+      score.text = '1234';
+      hint.text = 'goes';
+      w.render(ctx);
+      expect(score.width).toBe(40);
+      expect(onDrawing.slice(-2)).toEqual([`${cssFont(big)}|1234`, `${cssFont(small)}|goes`]);
+      expect(drawn.slice(-2)).toEqual([`${cssFont(big)}|1234`, `${cssFont(small)}|goes`]);
+      stopMeasuringTextOn(ctx as unknown as CanvasRenderingContext2D);
+      score.text = '5';
+      expect(onOwn.at(-1)).toBe(`${cssFont(big)}|5`);
+      expect(onDrawing).not.toContain(`${cssFont(big)}|5`);
+    } finally {
+      stopMeasuringTextOn(ctx as unknown as CanvasRenderingContext2D);
+      vi.unstubAllGlobals();
+    }
   });
 });
 
