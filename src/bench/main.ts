@@ -6,7 +6,7 @@
  * frame per animation frame, so the drawing is rasterised between frames
  * and a frame ends without reading anything back.
  */
-import { decodePicture, measureTextOn, type Picture } from '../platform/engine';
+import { measureTextOn, type Picture } from '../platform/engine';
 import { buildEngineScene, FloorScene, VIEW_HEIGHT, VIEW_WIDTH, type EngineScene, type ScenePictures, type Tally } from './scene';
 
 export interface BenchInfo {
@@ -45,8 +45,7 @@ let floor: FloorScene | null = null;
 async function fetchPicture(url: string): Promise<Picture> {
   const r = await fetch(url);
   if (!r.ok) throw new Error(`${url}: ${r.status}`);
-  // Decoded as the game's loader decodes, so that the draws cost what the game's cost.
-  return decodePicture(await r.blob());
+  return createImageBitmap(await r.blob());
 }
 
 async function drawnPicture(width: number, height: number, paint: (g: OffscreenCanvasRenderingContext2D) => void): Promise<Picture> {

@@ -38,7 +38,6 @@ export {
 } from './text_measurer';
 export {
   browserPictureLoader,
-  decodePicture,
   clearPictureCache,
   isMissingPicture,
   isPictureCached,

@@ -18,13 +18,12 @@ async function fetchPicture(url: string, name: string): Promise<Blob> {
   }
 }
 
-/**
- * Decodes a picture into an image element, off the main thread where the
- * browser can. Not an ImageBitmap: Chromium's canvas keeps a ready paint
- * image per element, and an ImageBitmap is wrapped anew at every drawImage,
- * which made each draw cost about a third more.
- */
-export async function decodePicture(blob: Blob): Promise<Picture> {
+/** The browser loader: fetch, then decode off the main thread where the browser can. */
+export const browserPictureLoader: PictureLoader = async (name) => {
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  const url = new URL(`assets/images/${name}`, base).href;
+  const blob = await fetchPicture(url, name);
+  if (typeof createImageBitmap === 'function') return createImageBitmap(blob);
   const img = new Image();
   const objectUrl = URL.createObjectURL(blob);
   try {
@@ -34,13 +33,6 @@ export async function decodePicture(blob: Blob): Promise<Picture> {
     URL.revokeObjectURL(objectUrl);
   }
   return img;
-}
-
-/** The browser loader: fetch, then decode. */
-export const browserPictureLoader: PictureLoader = async (name) => {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  const url = new URL(`assets/images/${name}`, base).href;
-  return decodePicture(await fetchPicture(url, name));
 };
 
 const noLoader: PictureLoader = (name) =>
