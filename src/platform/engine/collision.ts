@@ -190,13 +190,6 @@ function takePoints(): Vector2[] {
   return out;
 }
 
-/** Whether the component or an ancestor is on its way out. */
-function leaving(c: Component | null): boolean {
-  // The fields, not their getters: the chain holds every kind of component, and a getter called on many kinds is slow.
-  for (let p = c; p; p = p._parent) if (p._removing) return true;
-  return false;
-}
-
 function sortByMinX(list: ShapeHitbox[]): void {
   // Insertion sort: from one step to the next the order barely changes.
   for (let i = 1; i < list.length; i++) {
@@ -252,6 +245,8 @@ export class CollisionSystem {
   private contacts: ShapeHitbox[] = [];
   /** `collisionTypeChanges()` when the lists were last checked for hitboxes whose type changed. */
   private typesSeen = -1;
+  /** Passes run: a hitbox whose `_leavingIn` is the current one is on its way out. */
+  private passes = 0;
 
   get size(): number {
     return this.all.size;
@@ -299,9 +294,12 @@ export class CollisionSystem {
   /**
    * One pass: calls both owners' `onCollision` for every touching pair, and
    * their `onCollisionStart` first for a pair that did not touch in the
-   * previous pass.
+   * previous pass. Hitboxes in the subtrees of `removing` (components whose
+   * removal was asked for and not yet applied) are left out.
    */
-  run(): void {
+  run(removing: readonly Component[] = []): void {
+    this.passes++;
+    for (let i = 0; i < removing.length; i++) this.markLeaving(removing[i]);
     this.refreshLists();
     const actives = this.actives;
     const passives = this.passives;
@@ -377,8 +375,19 @@ export class CollisionSystem {
     }
   }
 
+  /**
+   * The hitboxes in a subtree whose removal was asked for (`removing`: the
+   * subtrees' roots, as queued by the world): marking those few beats
+   * walking up from every hitbox in every pass.
+   */
+  private markLeaving(c: Component): void {
+    if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
+    const kids = c._childList();
+    if (kids) for (const k of kids._items) this.markLeaving(k);
+  }
+
   private prepare(h: ShapeHitbox): boolean {
-    if (!h.isMounted || leaving(h)) {
+    if (!h.isMounted || h._leavingIn === this.passes) {
       h._minX = h._maxX = Number.NEGATIVE_INFINITY;
       return false;
     }
