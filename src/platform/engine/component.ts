@@ -500,12 +500,26 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    if (!this._children) return;
-    const items = this._children._walked();
+    if (this._children) Component._updateChildren(this._children, dt);
+  }
+
+  /**
+   * One function for the whole walk, called directly: every component it
+   * meets is of another class, and a method of each would be looked up anew.
+   */
+  private static _updateChildren(list: ComponentList, dt: number): void {
+    const items = list._walked();
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
+      if (c._removing) continue;
+      const kids = c._children;
       // A leaf without an update of its own (a hitbox) has nothing to do.
-      if (!c._removing && (c._updates || c._children !== null)) c._updateTree(dt);
+      if (kids === null) {
+        if (c._updates) c.update(dt);
+      } else {
+        c.update(dt);
+        Component._updateChildren(kids, dt);
+      }
     }
   }
 
