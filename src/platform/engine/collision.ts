@@ -190,6 +190,14 @@ function takePoints(): Vector2[] {
   return out;
 }
 
+/** Takes `h` out of `list`; false when it was not there. */
+function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
+  const i = list.indexOf(h);
+  if (i < 0) return false;
+  list.splice(i, 1);
+  return true;
+}
+
 function sortByMinX(list: ShapeHitbox[]): void {
   // Insertion sort: from one step to the next the order barely changes.
   for (let i = 1; i < list.length; i++) {
@@ -262,9 +270,9 @@ export class CollisionSystem {
 
   remove(h: ShapeHitbox): void {
     if (!this.all.delete(h)) return;
-    for (const list of [this.actives, this.passives, this.idle]) {
-      const i = list.indexOf(h);
-      if (i >= 0) list.splice(i, 1);
+    // In one list only; most likely the one of its type (a type changed since the last pass has not moved yet).
+    if (!dropFrom(h.collisionType === 'passive' ? this.passives : this.actives, h)) {
+      if (!dropFrom(h.collisionType === 'passive' ? this.actives : this.passives, h)) dropFrom(this.idle, h);
     }
   }
 

@@ -30,6 +30,8 @@ export class ComponentList implements Iterable<Component> {
   private dirty = false;
   /** The items that the update and draw walks visit: all but inert ones (see `Component._inert`); null: to be made again. */
   private walked: Component[] | null = null;
+  /** How many items are inert, kept as they come and go: the world's long list changes every busy step. */
+  private inert = 0;
 
   get length(): number {
     return this._items.length;
@@ -81,20 +83,20 @@ export class ComponentList implements Iterable<Component> {
   _walked(): Component[] {
     if (this.walked !== null && !this.dirty) return this.walked;
     const items = this._sorted();
-    let inert = 0;
-    for (let i = 0; i < items.length; i++) if (items[i]._inert) inert++;
-    this.walked = inert === 0 ? items : items.filter((c) => !c._inert);
+    this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
     return this.walked;
   }
 
   /** @internal An inert item has become one that is walked. */
-  _forgetWalked(): void {
+  _inertCleared(): void {
+    this.inert--;
     this.walked = null;
   }
 
   /** @internal */
   _clear(): void {
     this._items.length = 0;
+    this.inert = 0;
     this.walked = null;
   }
 
@@ -109,13 +111,16 @@ export class ComponentList implements Iterable<Component> {
       else hi = mid;
     }
     items.splice(lo, 0, c);
+    if (c._inert) this.inert++;
     this.walked = null;
   }
 
   /** @internal */
   _remove(c: Component): void {
     const i = this._items.indexOf(c);
-    if (i >= 0) this._items.splice(i, 1);
+    if (i < 0) return;
+    this._items.splice(i, 1);
+    if (c._inert) this.inert--;
     this.walked = null;
   }
 }
@@ -460,7 +465,7 @@ export class Component {
     p.children._insert(this);
     if (p._inert) {
       p._inert = false;
-      p._parent?._children?._forgetWalked();
+      p._parent?._children?._inertCleared();
     }
     this._state = MOUNTED;
     this._updates = this.update !== Component.prototype.update;
