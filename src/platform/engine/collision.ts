@@ -263,8 +263,9 @@ export class CollisionSystem {
   add(h: ShapeHitbox): void {
     if (this.all.has(h)) return;
     this.all.add(h);
-    h._touchedBefore.length = 0;
-    h._touchedNow.length = 0;
+    // Setting a length is a call into the engine: only where there is something to forget.
+    if (h._touchedBefore.length > 0) h._touchedBefore.length = 0;
+    if (h._touchedNow.length > 0) h._touchedNow.length = 0;
     this.idle.push(h);
   }
 
@@ -365,7 +366,7 @@ export class CollisionSystem {
       const h = list[i];
       if (h.collisionType !== 'inactive') {
         const before = h._touchedBefore;
-        before.length = 0;
+        if (before.length > 0) before.length = 0;
         h._touchedBefore = h._touchedNow;
         h._touchedNow = before;
       }

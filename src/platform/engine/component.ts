@@ -16,7 +16,8 @@ const REMOVED = 4;
 let addSequence = 0;
 
 function compareOrder(a: Component, b: Component): number {
-  return a.priority - b.priority || a._seq - b._seq;
+  // The fields, not the getter: a getter called on many kinds of component is slow.
+  return a._priority - b._priority || a._seq - b._seq;
 }
 
 /**
@@ -181,7 +182,8 @@ export class Component {
   /** @internal Whether it has an `update` of its own, as of its mount: most hitboxes have none. */
   declare _updates: boolean;
 
-  private declare _priority: number;
+  /** @internal */
+  declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
   private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
@@ -471,8 +473,10 @@ export class Component {
     this._updates = this.update !== Component.prototype.update;
     this._internalMount();
     this.onMount();
-    for (const c of this._pending.slice()) {
-      if (c._state === LOADED && !c._removing) c._mount();
+    if (this._pending.length > 0) {
+      for (const c of this._pending.slice()) {
+        if (c._state === LOADED && !c._removing) c._mount();
+      }
     }
   }
 
@@ -488,12 +492,14 @@ export class Component {
 
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
-    const kids = this._children ? this._children._sorted().slice() : [];
-    if (this._children) this._children._clear();
-    for (const k of kids) {
-      k._unmountTree();
-      k._state = IDLE;
-      this._pending.push(k);
+    if (this._children !== null && this._children.length > 0) {
+      const kids = this._children._sorted().slice();
+      this._children._clear();
+      for (const k of kids) {
+        k._unmountTree();
+        k._state = IDLE;
+        this._pending.push(k);
+      }
     }
     for (const k of this._pending) if (k._state === LOADED) k._state = IDLE;
     this._removing = false;
