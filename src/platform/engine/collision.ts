@@ -271,10 +271,8 @@ export class CollisionSystem {
 
   remove(h: ShapeHitbox): void {
     if (!this.all.delete(h)) return;
-    // In one list only; most likely the one of its type (a type changed since the last pass has not moved yet).
-    if (!dropFrom(h.collisionType === 'passive' ? this.passives : this.actives, h)) {
-      if (!dropFrom(h.collisionType === 'passive' ? this.actives : this.passives, h)) dropFrom(this.idle, h);
-    }
+    // It is in one list only.
+    if (!dropFrom(this.actives, h) && !dropFrom(this.passives, h)) dropFrom(this.idle, h);
   }
 
   /**
