@@ -179,8 +179,12 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
-  /** @internal Whether it has an `update` of its own, as of its mount: most hitboxes have none. */
-  declare _updates: boolean;
+  /**
+   * @internal Its `update` as of its mount, or null where that is the
+   * default one (most hitboxes): the walk calls it from this field, a read
+   * far quicker than the method's lookup on every kind of component.
+   */
+  declare _update: ((this: Component, dt: number) => void) | null;
 
   /** @internal */
   declare _priority: number;
@@ -200,7 +204,7 @@ export class Component {
     this._removing = false;
     this._isWorld = false;
     this._inert = false;
-    this._updates = true;
+    this._update = null;
     this._priority = 0;
     this._children = null;
     this._pending = [];
@@ -283,8 +287,9 @@ export class Component {
 
   /**
    * One update step, with the elapsed seconds. Children are updated after
-   * their parent. A component without children whose `update` is this one
-   * when it mounts is not called at all.
+   * their parent. The `update` a component has when it mounts is the one
+   * called until it mounts again (one given to an instance counts from its
+   * next mount); this default one is not called at all.
    */
   update(_dt: number): void {}
 
@@ -470,7 +475,8 @@ export class Component {
       p._parent?._children?._inertCleared();
     }
     this._state = MOUNTED;
-    this._updates = this.update !== Component.prototype.update;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called as `c._update(dt)`, with its component as `this`
+    this._update = this.update !== Component.prototype.update ? this.update : null;
     this._internalMount();
     this.onMount();
     if (this._pending.length > 0) {
@@ -525,12 +531,8 @@ export class Component {
       if (c._removing) continue;
       const kids = c._children;
       // A leaf without an update of its own (a hitbox) has nothing to do.
-      if (kids === null) {
-        if (c._updates) c.update(dt);
-      } else {
-        c.update(dt);
-        Component._updateChildren(kids, dt);
-      }
+      if (c._update !== null) c._update(dt);
+      if (kids !== null) Component._updateChildren(kids, dt);
     }
   }
 
