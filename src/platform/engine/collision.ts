@@ -343,14 +343,16 @@ export class CollisionSystem {
         for (let k = i + 1; k < actives.length; k++) {
           const b = actives[k];
           if (b._minX > a._maxX) break;
-          this.check(a, aOwner, b);
+          // Most candidates miss in y: that test is made here, before a call.
+          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
         }
       }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
           const b = passives[j];
           if (b._minX > a._maxX) break;
-          this.check(a, aOwner, b);
+          // Most candidates miss in y: that test is made here, before a call.
+          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
         }
       }
     }
@@ -407,7 +409,7 @@ export class CollisionSystem {
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
     if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
-    if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
+    if (!b._live || b._maxX < a._minX) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;
     if (!touching(a, b)) return;
