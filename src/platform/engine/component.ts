@@ -42,16 +42,8 @@ export class ComponentList implements Iterable<Component> {
     return this._sorted()[Symbol.iterator]();
   }
 
-  at(index: number): Component | undefined {
-    return this._sorted()[index];
-  }
-
   toArray(): Component[] {
     return this._sorted().slice();
-  }
-
-  includes(c: Component): boolean {
-    return this._items.includes(c);
   }
 
   /** Direct children that are instances of `cls` (subclasses included), in order. */
@@ -359,10 +351,6 @@ export class Component {
 
   removeFromParent(): void {
     this._parent?.remove(this);
-  }
-
-  removeAll(children: Iterable<Component>): void {
-    for (const c of Array.from(children)) this.remove(c);
   }
 
   /** This component's descendants at any depth (mounted ones), depth first in draw order. */
