@@ -20,14 +20,31 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
-/** The tint key of a silhouette (`tinted` as a mask): no tint opacity is ever this. */
-const MASK_KEY = -2;
+
 /**
- * How far (device pixels) a corner of a turned sprite's picture may move
- * before its copy is drawn again: well under a logical pixel at the rim of a
- * round picture, so a spin still looks continuous.
+ * Each picture's silhouette in one opaque colour, shared by every sprite that
+ * shows the picture: a flash on a turned sprite is that silhouette drawn over
+ * the picture at the tint's opacity, so neither a turn nor a fade redraws it.
  */
-export const TURN_TOLERANCE_PX = 2;
+const silhouettes = new WeakMap<Picture, Map<number, Picture>>();
+
+function silhouette(pic: Picture, color: number): Picture | null {
+  let held = silhouettes.get(pic);
+  const canvas = held?.get(color);
+  if (canvas) return canvas;
+  const pw = Math.max(1, Math.round(pic.width));
+  const ph = Math.max(1, Math.round(pic.height));
+  const s = createScratchCanvas(pw, ph);
+  if (!s) return null;
+  const c = s.ctx;
+  c.drawImage(pic, 0, 0, pw, ph);
+  c.globalCompositeOperation = 'source-in';
+  c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
+  c.fillRect(0, 0, pw, ph);
+  if (!held) silhouettes.set(pic, (held = new Map<number, Picture>()));
+  held.set(color, s.canvas);
+  return s.canvas;
+}
 
 /** A rounded box of w × h with its top-left corner at (x, y). */
 function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: number): void {
@@ -43,8 +60,10 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
- * ColorEffect) is laid over the picture's own pixels only, source-atop; the
- * tinted copy lives in a scratch canvas that is dropped when the tint ends.
+ * ColorEffect) is laid over the picture's own pixels only: on an upright
+ * sprite source-atop, from a tinted copy in a scratch canvas that is dropped
+ * when the tint ends; on a turned one as the picture's silhouette in the tint
+ * colour at the tint's opacity.
  */
 export class SpriteComponent extends PositionComponent {
   static override readonly componentName: string = 'SpriteComponent';
@@ -57,24 +76,16 @@ export class SpriteComponent extends PositionComponent {
   /**
    * Draw from a copy resampled to the device pixels the sprite covers, made
    * once and copied 1:1 at a whole device pixel each frame, which a software
-   * rasteriser does many times faster than scaling or turning the picture
-   * again. For large pictures at a steady size (backgrounds, panels) and for
-   * sprites that turn (spinning targets, slanted shots): a turned sprite's
-   * copy is drawn turned, and drawn again only once the turn or scale has
-   * moved its outline by more than `TURN_TOLERANCE_PX`, so a slow spin costs
-   * one turned draw every few frames instead of one a frame. Leave it off for
-   * sprites whose size is animated all the time (the copy would be redone
-   * every frame).
+   * rasteriser does many times faster than scaling the picture again. For
+   * large pictures at a steady size and upright (backgrounds, panels); a
+   * turned or mirrored sprite is drawn from its picture, and a sprite whose
+   * size is animated would remake the copy every frame.
    */
   prescaled: boolean;
 
   private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledFrom: Picture | null = null;
-  /** The linear part of the device transform the turned copy was drawn with. */
-  private readonly turnedWith = new Float64Array(4);
-  /** Whether `scaledCopy` holds a turned copy (else an upright one). */
-  private scaledTurned = false;
   private tintKeyPicture: Picture | null = null;
   private tintKeyColor = 0;
   private tintKeyOpacity = -1;
@@ -110,8 +121,19 @@ export class SpriteComponent extends PositionComponent {
       drawPlaceholder(ctx, x, y, w, h);
       return;
     }
+    const m = this._wm;
     if (this.tintOpacity > TINT_EPSILON) {
-      if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, true)) return;
+      if (m[1] !== 0 || m[2] !== 0) {
+        const mask = silhouette(pic, this.tintColor >>> 0);
+        ctx.drawImage(pic, x, y, w, h);
+        if (mask) {
+          const alpha = renderState.alpha;
+          ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
+          ctx.drawImage(mask, x, y, w, h);
+          ctx.globalAlpha = alpha;
+        }
+        return;
+      }
       const tinted = this.tinted(pic);
       if (tinted) {
         ctx.drawImage(tinted, x, y, w, h);
@@ -120,27 +142,25 @@ export class SpriteComponent extends PositionComponent {
     } else if (this.tintScratch) {
       this.releaseTint();
     }
-    if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, false)) return;
+    if (this.prescaled && m[1] === 0 && m[2] === 0 && this.drawScaledCopy(ctx, pic, w, h)) return;
     ctx.drawImage(pic, x, y, w, h);
   }
 
-  /** Draws the resampled copy where the transform allows it (no flip; tinted only when turned); false otherwise. */
-  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
+  /** Draws the resampled copy of an upright, unmirrored sprite; false where there is none. */
+  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number): boolean {
     const m = this._wm;
-    if (m[1] !== 0 || m[2] !== 0) return this.drawTurnedCopy(ctx, pic, w, h, tint);
-    if (tint || m[0] <= 0 || m[3] <= 0) return false;
+    if (m[0] <= 0 || m[3] <= 0) return false;
     const dw = Math.round(m[0] * w);
     const dh = Math.round(m[3] * h);
     if (dw <= 0 || dh <= 0) return false;
     let copy = this.scaledCopy;
-    if (!copy || this.scaledTurned || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+    if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
       copy = createScratchCanvas(dw, dh);
       if (!copy) return false;
       copy.ctx.imageSmoothingEnabled = true;
       copy.ctx.drawImage(pic, 0, 0, dw, dh);
       this.scaledCopy = copy;
       this.scaledFrom = pic;
-      this.scaledTurned = false;
     }
     ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
     renderState.transformKnown = false;
@@ -148,73 +168,8 @@ export class SpriteComponent extends PositionComponent {
     return true;
   }
 
-  /**
-   * A turned sprite: the copy holds the picture turned and scaled as the
-   * device transform has it, in a square that fits it at any angle, centred;
-   * it is drawn at the picture's centre snapped to a device pixel. A tint is
-   * laid over the copy, not the picture, so a flash costs no turned draw.
-   */
-  private drawTurnedCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
-    const m = this._wm;
-    // A mirrored transform keeps the plain path.
-    if (m[0] * m[3] - m[1] * m[2] <= 0) return false;
-    const dw = Math.hypot(m[0], m[1]) * w;
-    const dh = Math.hypot(m[2], m[3]) * h;
-    const fits = Math.ceil(Math.hypot(dw, dh)) + 2;
-    const t = this.turnedWith;
-    let copy = this.scaledCopy;
-    // The most a corner of the picture has moved since the copy was drawn.
-    const moveX = Math.abs(m[0] - t[0]) * (w / 2) + Math.abs(m[2] - t[2]) * (h / 2);
-    const moveY = Math.abs(m[1] - t[1]) * (w / 2) + Math.abs(m[3] - t[3]) * (h / 2);
-    let redraw = !this.scaledTurned || this.scaledFrom !== pic || Math.hypot(moveX, moveY) > TURN_TOLERANCE_PX;
-    // Kept while it is big enough, so a shrink and back (a pulse) makes no new canvas.
-    if (!copy || !this.scaledTurned || copy.canvas.width < fits || copy.canvas.height !== copy.canvas.width) {
-      copy = createScratchCanvas(fits, fits);
-      if (!copy) return false;
-      copy.ctx.imageSmoothingEnabled = true;
-      this.scaledCopy = copy;
-      redraw = true;
-    }
-    const side = copy.canvas.width;
-    if (redraw) {
-      const c = copy.ctx;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, side, side);
-      c.setTransform(m[0], m[1], m[2], m[3], side / 2, side / 2);
-      c.drawImage(pic, -w / 2, -h / 2, w, h);
-      t[0] = m[0];
-      t[1] = m[1];
-      t[2] = m[2];
-      t[3] = m[3];
-      this.scaledFrom = pic;
-      this.scaledTurned = true;
-      // A tint laid over the old copy is stale.
-      this.tintKeyOpacity = -1;
-    }
-    const mask = tint ? this.tinted(copy.canvas, true) : null;
-    if (tint && !mask) return false;
-    const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
-    const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
-    ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
-    renderState.transformKnown = false;
-    ctx.drawImage(copy.canvas, 0, 0);
-    if (mask) {
-      // The tint over the copy's own pixels, as source-atop would lay it: its silhouette in the
-      // tint colour at the tint's opacity. A flash fading in and out then redraws nothing.
-      const alpha = renderState.alpha;
-      ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
-      ctx.drawImage(mask, 0, 0);
-      ctx.globalAlpha = alpha;
-    }
-    return true;
-  }
-
-  /**
-   * The picture tinted at the tint's opacity, source-atop; or, as a `mask`,
-   * its silhouette in the opaque tint colour, to be laid over it at that
-   * opacity (then a change of opacity alone redraws nothing).
-   */
-  private tinted(pic: Picture, mask = false): Picture | null {
+  /** The picture tinted at the tint's opacity, source-atop. */
+  private tinted(pic: Picture): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
     let s = this.tintScratch;
@@ -224,17 +179,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintScratch = s;
       this.tintKeyOpacity = -1;
     }
-    const opacity = mask ? MASK_KEY : Math.min(1, this.tintOpacity);
+    const opacity = Math.min(1, this.tintOpacity);
     if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
       const c = s.ctx;
       const color = this.tintColor >>> 0;
-      const alpha = mask ? 1 : (((color >>> 24) & 0xff) / 255) * opacity;
+      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.clearRect(0, 0, pw, ph);
       c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = mask ? 'source-in' : 'source-atop';
+      c.globalCompositeOperation = 'source-atop';
       c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';

@@ -370,7 +370,7 @@ describe('prescaled sprites', () => {
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
   });
 
-  it('keep a turned copy, drawn again only once the turn moves a corner past the tolerance; a tint goes over the copy', async () => {
+  it('draw a turned sprite straight from its picture, and flash it with one silhouette per picture that no turn or fade redraws', async () => {
     const made: Array<{ width: number; height: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
     setScratchCanvasFactory((width, height) => {
       const ctx = recordingContext();
@@ -380,63 +380,51 @@ describe('prescaled sprites', () => {
     });
     const w = await loadedWorld();
     const pic = pictureOfSize(200, 200);
-    const s = new SpriteComponent({ picture: pic, position: [100.3, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5, prescaled: true });
-    await w.add(s);
+    const turned = (x: number, angle: number) =>
+      new SpriteComponent({ picture: pic, position: [x, 200], size: [65, 65], anchor: Anchor.center, angle, prescaled: true });
+    const a = turned(100.3, 0.5);
+    const b = turned(250, -1);
+    await w.addAll([a, b]);
     w.step(0);
-    const turnedDraws = () => made[0].calls.filter((c) => c.op === 'drawImage');
-    const blitOf = (ctx: ReturnType<typeof recordingContext>) => ctx.calls.filter((c) => c.op === 'drawImage').at(-1)!;
+    const drawsOf = (ctx: ReturnType<typeof recordingContext>) => ctx.calls.filter((c) => c.op === 'drawImage').slice(-2);
 
     const first = recordingContext();
     w.render(first, 2);
-    // 130 device pixels a side fit in 186 at any angle.
-    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186]]);
-    expect(turnedDraws()).toHaveLength(1);
-    expect(turnedDraws()[0].args).toEqual([pic, -32.5, -32.5, 65, 65]);
-    expect(turnedDraws()[0].transform).toEqual([2 * Math.cos(0.5), 2 * Math.sin(0.5), -2 * Math.sin(0.5), 2 * Math.cos(0.5), 93, 93]);
-    // Centred on the picture's centre (200.6, 400) at a whole device pixel.
-    expect(blitOf(first).args).toEqual([made[0].canvas, 0, 0]);
-    expect(blitOf(first).transform).toEqual([1, 0, 0, 1, 108, 307]);
+    expect(made).toHaveLength(0);
+    const [da] = drawsOf(first);
+    expect(da.args).toEqual([pic, 0, 0, 65, 65]);
+    expect(da.transform.slice(0, 4).map((v) => Math.round(v * 1e9) / 1e9)).toEqual(
+      [2 * Math.cos(0.5), 2 * Math.sin(0.5), -2 * Math.sin(0.5), 2 * Math.cos(0.5)].map((v) => Math.round(v * 1e9) / 1e9),
+    );
+    // Its centre lands on (200.6, 400) device pixels, not snapped.
+    expect(onDevice(da, 32.5, 32.5).map((v) => Math.round(v * 1e6) / 1e6)).toEqual([200.6, 400]);
 
-    // A corner 92 device pixels out moves under 2 of them: the copy stands.
-    s.angle += 0.01;
+    // A flash on both, fading: the picture, then its white silhouette over it at the tint's opacity.
+    for (const opacity of [0.5, 0.25]) {
+      a.tintOpacity = opacity;
+      b.tintOpacity = opacity;
+      a.angle += 0.3;
+      const flashed = recordingContext();
+      w.render(flashed, 2);
+      const draws = flashed.calls.filter((c) => c.op === 'drawImage');
+      expect(draws.map((c) => [c.args[0], c.alpha])).toEqual([
+        [pic, 1],
+        [made[0].canvas, opacity],
+        [pic, 1],
+        [made[0].canvas, opacity],
+      ]);
+      expect(draws[1].transform).toEqual(draws[0].transform);
+    }
+    // One silhouette for the picture, made once at its own size.
+    expect(made.map((m) => [m.width, m.height])).toEqual([[200, 200]]);
+    expect(made[0].calls.find((c) => c.op === 'drawImage')?.args).toEqual([pic, 0, 0, 200, 200]);
+    expect(made[0].calls.find((c) => c.op === 'fillRect')).toMatchObject({ composite: 'source-in', fill: 'rgb(255,255,255)' });
+    // A second colour gets a silhouette of its own, and the two are kept side by side.
+    a.tintColor = 0xffff0000;
     w.render(recordingContext(), 2);
-    expect(turnedDraws()).toHaveLength(1);
-    s.angle += 0.02;
     w.render(recordingContext(), 2);
-    expect(turnedDraws()).toHaveLength(2);
-    // A shrink and back keeps the canvas (only redraws).
-    s.scale.set(0.75, 0.75);
-    w.render(recordingContext(), 2);
-    s.scale.set(1, 1);
-    w.render(recordingContext(), 2);
-    expect(made).toHaveLength(1);
-    expect(turnedDraws()).toHaveLength(4);
-
-    // A flash: the copy's silhouette in the tint colour over the copy, at the tint's opacity; the picture is not turned again.
-    s.tintOpacity = 0.5;
-    const flashed = recordingContext();
-    w.render(flashed, 2);
-    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186], [186, 186]]);
-    const silhouette = made[1].calls;
-    expect(silhouette.find((c) => c.op === 'drawImage')?.args).toEqual([made[0].canvas, 0, 0, 186, 186]);
-    expect(silhouette.find((c) => c.op === 'fillRect')?.composite).toBe('source-in');
-    expect(turnedDraws()).toHaveLength(4);
-    const flashBlits = flashed.calls.filter((c) => c.op === 'drawImage').slice(-2);
-    expect(flashBlits.map((c) => [c.args[0], c.alpha])).toEqual([[made[0].canvas, 1], [made[1].canvas, 0.5]]);
-    expect(blitOf(flashed).transform).toEqual([1, 0, 0, 1, 108, 307]);
-    // Fading: only the silhouette's opacity changes, nothing is drawn again off screen.
-    s.tintOpacity = 0.25;
-    const fading = recordingContext();
-    w.render(fading, 2);
-    expect(silhouette.filter((c) => c.op === 'drawImage')).toHaveLength(1);
-    expect(blitOf(fading).alpha).toBe(0.25);
-
-    // Mirrored: drawn directly, as any sprite.
-    s.tintOpacity = 0;
-    s.scale.set(-1, 1);
-    const mirrored = recordingContext();
-    w.render(mirrored, 2);
-    expect(blitOf(mirrored).args).toEqual([pic, 0, 0, 65, 65]);
+    expect(made).toHaveLength(2);
+    expect(made[1].calls.find((c) => c.op === 'fillRect')?.fill).toBe('rgb(255,0,0)');
   });
 });
 
