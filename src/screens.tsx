@@ -22,8 +22,8 @@ function pageLoading(heartColor: number) {
 /**
  * Makes every screen reachable by name; each stage's menu and page come from
  * the stage table. The menus come with the start-up code; the tutorials and
- * each mode's pages (with the engine) are fetched when one first opens, or in
- * the background once the first menu is up (robot pages first).
+ * the modes' pages (both modes and the engine, one module) are fetched when
+ * one first opens, or in the background once the first menu is up.
  */
 export function registerAllScreens(): void {
   const menus: ScreenTable = {};
@@ -39,12 +39,12 @@ export function registerAllScreens(): void {
   });
   registerLazyScreens(
     STAGES.map(({ stage }) => stageNames(stage).page),
-    () => import('./robot/robot_mode.tsx').then((m) => m.robotScreens),
+    () => import('./modes.ts').then((m) => m.robotScreens),
     (name) => pageLoading(heartColors.get(name) ?? 0xffffffff),
   );
   registerLazyScreens(
     ['WeaponPage001'],
-    () => import('./weapon/weapon_mode.tsx').then((m) => m.weaponScreens),
+    () => import('./modes.ts').then((m) => m.weaponScreens),
     () => pageLoading(SHOOTER_HEART_COLOR),
   );
   // The tutorials' background while their code arrives (a moment: it is fetched once the first menu is up).

@@ -5,7 +5,7 @@
  * canvas the game runs. It never takes part in a normal start.
  */
 import type { Canvas2D } from '../platform/engine/index.ts';
-import { runningGame } from '../platform/toolkit/game_view.tsx';
+import { runningGame } from '../platform/toolkit/running_game.ts';
 import { Background } from '../robot/stage/decor.ts';
 import { StageWorld } from '../robot/stage/stage_world.ts';
 import { runDecided } from './stage_play.ts';

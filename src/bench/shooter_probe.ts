@@ -12,7 +12,7 @@
  * hand-written floor then draws the very same frames from what each render
  * showed; the runner reads the main thread's time around each run.
  */
-import { runningGame } from '../platform/toolkit/game_view.tsx';
+import { runningGame } from '../platform/toolkit/running_game.ts';
 import { WeaponScreen001 } from '../weapon/weapon_screen_001.ts';
 import { drawFloor, floorOf, type FloorItem } from './shooter_floor.ts';
 import { shooterKit } from './shooter_kit.ts';

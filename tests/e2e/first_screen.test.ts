@@ -43,10 +43,10 @@ describe('the first screen of the built game', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     try {
       const page = await context.newPage();
-      // The robot mode's code is held back, to see its page wait for it.
+      // The modes' code is held back, to see a stage page wait for it.
       let release: () => void = () => undefined;
       const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/js/robot_mode-*.js', async (route) => {
+      await page.route('**/js/modes-*.js', async (route) => {
         await released;
         await route.continue();
       });
@@ -66,8 +66,7 @@ describe('the first screen of the built game', () => {
       const [howler, testHook, ...modes] = [
         'src/platform/audio/howler_backend.ts',
         'src/test_hook.ts',
-        'src/robot/robot_mode.tsx',
-        'src/weapon/weapon_mode.tsx',
+        'src/modes.ts',
         'src/tutorials.tsx',
       ].map((key) => chunks[key]?.file);
       expect([howler, testHook, ...modes].every((file) => typeof file === 'string')).toBe(true);
@@ -82,7 +81,7 @@ describe('the first screen of the built game', () => {
       await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('.game-canvas')?.style.visibility === 'visible', undefined, {
         timeout: 15_000,
       });
-      // The first tap brought the sound library; the other modes and the tutorials came in the background.
+      // The first tap brought the sound library; the tutorials came in the background.
       await expect.poll(() => scriptsFetched(page), { timeout: 15_000 }).toEqual(expect.arrayContaining([howler, ...modes]));
       expect(await scriptsFetched(page)).not.toContain(testHook);
     } finally {

@@ -9,7 +9,8 @@ export {
   type Picture,
   type ScratchCanvasFactory,
 } from './canvas';
-export { Component, ComponentList, isComponentNamed, type ClassOf } from './component';
+export { Component, ComponentList, type ClassOf } from './component';
+export { isComponentNamed } from './component_name';
 export { PositionComponent, type PositionOptions } from './position_component';
 export {
   CircleComponent,

@@ -1,6 +1,7 @@
 import { argbToCss, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
-import { Component, isComponentNamed, type ClassOf } from './component';
+import { Component, type ClassOf } from './component';
+import { isComponentNamed } from './component_name';
 import {
   handlesDrags,
   handlesKeys,

@@ -3,6 +3,7 @@ import { GameLoop, type World } from '../engine/index.ts';
 import { services } from '../services.ts';
 import type { GameCover } from '../system/game_cover.ts';
 import { PageContext } from './navigator.tsx';
+import { manualClockForNewGames, setRunningGame, runningGame } from './running_game.ts';
 import { announceWorldStart } from './world_start.ts';
 
 /** Builds the view of a named overlay for the world it sits above. */
@@ -17,24 +18,6 @@ interface GameViewProps<W extends World> {
 interface GameViewState {
   loaded: boolean;
   overlays: readonly string[];
-}
-
-export interface RunningGame {
-  world: World;
-  loop: GameLoop;
-}
-
-let running: RunningGame | null = null;
-let manualClockForNewGames = false;
-
-/** Tests drive every world opened from now on by hand (the test hook's manual clock). */
-export function setManualClockForNewGames(on: boolean): void {
-  manualClockForNewGames = on;
-}
-
-/** The world shown on the page on top, with its frame loop; null on screens without one. */
-export function runningGame(): RunningGame | null {
-  return running;
 }
 
 /** Resolves once the rotate notice no longer hides the game. */
@@ -101,8 +84,8 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
     }
     const loop = new GameLoop(world, canvas);
     this.loop = loop;
-    if (this.isActive()) running = { world, loop };
-    if (manualClockForNewGames) loop.useManualClock();
+    if (this.isActive()) setRunningGame({ world, loop });
+    if (manualClockForNewGames()) loop.useManualClock();
     loop.start();
     this.setState({ loaded: true, overlays: [...world.overlays.active] });
     announceWorldStart();
@@ -144,7 +127,7 @@ export class GameView<W extends World> extends Component<GameViewProps<W>, GameV
   }
 
   private stopLoop(): void {
-    if (running?.world === this.props.world) running = null;
+    if (runningGame()?.world === this.props.world) setRunningGame(null);
     this.loop?.dispose();
     this.loop = null;
     // The page is being left: the world silences itself and ignores late continuations.
