@@ -55,7 +55,7 @@ export class Dimsum extends SpriteComponent {
     position: Vector2,
     spawnSize: number,
   ) {
-    super({ position, anchor: Anchor.center, priority: TARGET_PRIORITY });
+    super({ position, anchor: Anchor.center, priority: TARGET_PRIORITY, prescaled: true });
     this.kind = kind;
     this.spritePath = spritePath;
     this.spawnSize = spawnSize;

@@ -344,7 +344,7 @@ describe('drawing', () => {
 describe('prescaled sprites', () => {
   afterEach(() => setScratchCanvasFactory(() => null));
 
-  it('resample once to their device size, copy it 1:1 on whole pixels, and remake it only when that size changes', async () => {
+  it('resample once to their device size, copy it 1:1 on whole pixels from the next frame on, and remake it only when that size changes', async () => {
     const made: Array<{ width: number; height: number; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
     setScratchCanvasFactory((width, height) => {
       const ctx = recordingContext();
@@ -356,12 +356,15 @@ describe('prescaled sprites', () => {
     const s = new SpriteComponent({ picture: pic, position: [10.3, 20], size: [390, 844], prescaled: true });
     await w.add(s);
     w.step(0);
+    // Made in the first frame, which is drawn from the picture: a copy drawn from in the frame it is drawn would be rasterised inside the render call.
     const first = recordingContext();
     w.render(first, 2);
-    w.render(recordingContext(), 2);
+    expect(first.calls[1].args.slice(0, 1).concat(first.calls[1].args.slice(3))).toEqual([pic, 390, 844]);
+    const second = recordingContext();
+    w.render(second, 2);
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688]]);
     expect(made[0].calls[0].args).toEqual([pic, 0, 0, 780, 1688]);
-    const blit = first.calls[1];
+    const blit = second.calls[1];
     expect(blit.args.length).toBe(3); // drawn at its own size
     expect(blit.transform).toEqual([1, 0, 0, 1, 21, 40]);
 
@@ -370,53 +373,117 @@ describe('prescaled sprites', () => {
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
   });
 
-  it('draw a turned sprite straight from its picture, and flash it with one silhouette per picture that no turn or fade redraws', async () => {
-    const made: Array<{ width: number; height: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+  it('keep a turned copy drawn a frame ahead of its use, serving only within the tolerance; a jump, a mirror or a fresh flash is drawn from the picture', async () => {
+    type Made = { width: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] };
+    const made: Made[] = [];
     setScratchCanvasFactory((width, height) => {
       const ctx = recordingContext();
       const canvas = pictureOfSize(width, height);
-      made.push({ width, height, canvas, calls: ctx.calls });
+      made.push({ width, canvas, calls: ctx.calls });
       return { canvas, ctx };
     });
     const w = await loadedWorld();
     const pic = pictureOfSize(200, 200);
-    const turned = (x: number, angle: number) =>
-      new SpriteComponent({ picture: pic, position: [x, 200], size: [65, 65], anchor: Anchor.center, angle, prescaled: true });
-    const a = turned(100.3, 0.5);
-    const b = turned(250, -1);
+    const s = new SpriteComponent({ picture: pic, position: [100.3, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5, prescaled: true });
+    await w.add(s);
+    w.step(0);
+    const turns = (c: Made) => c.calls.filter((k) => k.op === 'drawImage' && k.args[0] === pic);
+    // The most a corner of the sprite (130 device pixels a side) is from where a copy drawn with `aim` has it.
+    const shift = (aim: number[], angle: number) => {
+      const m = [2 * Math.cos(angle), 2 * Math.sin(angle), -2 * Math.sin(angle), 2 * Math.cos(angle)];
+      return Math.hypot(Math.abs(m[0] - aim[0]) * 32.5 + Math.abs(m[2] - aim[2]) * 32.5, Math.abs(m[1] - aim[1]) * 32.5 + Math.abs(m[3] - aim[3]) * 32.5);
+    };
+    /** Renders a frame; says what it showed, and the aim of the copy it showed (as drawn before the frame). */
+    const frame = () => {
+      const aimBefore = made[0] ? turns(made[0]).at(-1)?.transform.slice(0, 4) : undefined;
+      const ctx = recordingContext();
+      w.render(ctx, 2);
+      const shown = ctx.calls.filter((k) => k.op === 'drawImage');
+      return { shown, aimBefore };
+    };
+
+    // The first frame: drawn from the picture; the copy, 130 device pixels a side fitting in 186 at any angle, made for the next.
+    const f1 = frame();
+    expect(f1.shown.map((k) => k.args[0])).toEqual([pic]);
+    expect(made.map((m) => m.width)).toEqual([186]);
+    // A steady spin of 0.75 radians a second at 60 frames a second, for two seconds.
+    let fromCopy = 0;
+    for (let i = 0; i < 120; i++) {
+      s.angle += 0.75 / 60;
+      const f = frame();
+      if (f.shown[0].args[0] === pic) continue;
+      fromCopy++;
+      expect(f.shown[0].args).toEqual([made[0].canvas, 0, 0]);
+      expect(shift(f.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
+    }
+    expect(fromCopy).toBe(120);
+    // Aimed ahead, one copy serves about three frames at this spin (drawn as it stood, it would serve fewer than two).
+    expect(turns(made[0]).length).toBeLessThanOrEqual(45);
+    // Centred on the picture's centre at a whole device pixel.
+    const last = frame().shown[0];
+    const [cx, cy] = onDevice({ ...last, transform: last.transform }, 93, 93);
+    expect([Number.isInteger(cx), Number.isInteger(cy)]).toEqual([true, true]);
+    expect(Math.abs(cx - 200.6)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(cy - 400)).toBeLessThanOrEqual(0.5);
+
+    // A jump: that frame from the picture, the copy aimed at it for the next.
+    s.angle += 1;
+    expect(frame().shown.map((k) => k.args[0])).toEqual([pic]);
+    const afterJump = frame();
+    expect(afterJump.shown[0].args[0]).toBe(made[0].canvas);
+    expect(shift(afterJump.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
+
+    // A flash: its first frame from the picture with the picture's shared silhouette; then the copy with its own silhouette,
+    // at the tint's opacity, and a fade redraws nothing.
+    s.tintOpacity = 0.5;
+    const flash1 = frame().shown;
+    const shared = made.find((m) => m.width === 200)!;
+    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[pic, 1], [shared.canvas, 0.5]]);
+    const mask = made.find((m) => m.width === 186 && m !== made[0])!;
+    expect(mask.calls.find((k) => k.op === 'fillRect')?.composite).toBe('source-in');
+    const maskDraws = turns(mask).length;
+    s.tintOpacity = 0.25;
+    const flash2 = frame().shown;
+    expect(flash2.map((k) => [k.args[0], k.alpha])).toEqual([[made[0].canvas, 1], [mask.canvas, 0.25]]);
+    expect(flash2[1].transform).toEqual(flash2[0].transform);
+    expect(turns(mask).length).toBe(maskDraws);
+
+    // Mirrored: drawn from the picture, as any sprite.
+    s.tintOpacity = 0;
+    s.scale.set(-1, 1);
+    expect(frame().shown.map((k) => k.args)).toEqual([[pic, 0, 0, 65, 65]]);
+  });
+
+  it('flash a turned sprite drawn from its picture with one silhouette per picture and colour, shared and never redrawn', async () => {
+    const made: Array<{ canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+    setScratchCanvasFactory((width, height) => {
+      const ctx = recordingContext();
+      const canvas = pictureOfSize(width, height);
+      made.push({ canvas, calls: ctx.calls });
+      return { canvas, ctx };
+    });
+    const w = await loadedWorld();
+    const pic = pictureOfSize(200, 200);
+    const a = new SpriteComponent({ picture: pic, position: [100, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5 });
+    const b = new SpriteComponent({ picture: pic, position: [250, 200], size: [65, 65], anchor: Anchor.center, angle: -1 });
     await w.addAll([a, b]);
     w.step(0);
-    const drawsOf = (ctx: ReturnType<typeof recordingContext>) => ctx.calls.filter((c) => c.op === 'drawImage').slice(-2);
-
-    const first = recordingContext();
-    w.render(first, 2);
-    expect(made).toHaveLength(0);
-    const [da] = drawsOf(first);
-    expect(da.args).toEqual([pic, 0, 0, 65, 65]);
-    expect(da.transform.slice(0, 4).map((v) => Math.round(v * 1e9) / 1e9)).toEqual(
-      [2 * Math.cos(0.5), 2 * Math.sin(0.5), -2 * Math.sin(0.5), 2 * Math.cos(0.5)].map((v) => Math.round(v * 1e9) / 1e9),
-    );
-    // Its centre lands on (200.6, 400) device pixels, not snapped.
-    expect(onDevice(da, 32.5, 32.5).map((v) => Math.round(v * 1e6) / 1e6)).toEqual([200.6, 400]);
-
-    // A flash on both, fading: the picture, then its white silhouette over it at the tint's opacity.
     for (const opacity of [0.5, 0.25]) {
       a.tintOpacity = opacity;
       b.tintOpacity = opacity;
       a.angle += 0.3;
-      const flashed = recordingContext();
-      w.render(flashed, 2);
-      const draws = flashed.calls.filter((c) => c.op === 'drawImage');
-      expect(draws.map((c) => [c.args[0], c.alpha])).toEqual([
-        [pic, 1],
-        [made[0].canvas, opacity],
-        [pic, 1],
-        [made[0].canvas, opacity],
+      const ctx = recordingContext();
+      w.render(ctx, 2);
+      const draws = ctx.calls.filter((c) => c.op === 'drawImage');
+      expect(draws.map((c) => [c.args, c.alpha])).toEqual([
+        [[pic, 0, 0, 65, 65], 1],
+        [[made[0].canvas, 0, 0, 65, 65], opacity],
+        [[pic, 0, 0, 65, 65], 1],
+        [[made[0].canvas, 0, 0, 65, 65], opacity],
       ]);
       expect(draws[1].transform).toEqual(draws[0].transform);
     }
-    // One silhouette for the picture, made once at its own size.
-    expect(made.map((m) => [m.width, m.height])).toEqual([[200, 200]]);
+    expect(made).toHaveLength(1);
     expect(made[0].calls.find((c) => c.op === 'drawImage')?.args).toEqual([pic, 0, 0, 200, 200]);
     expect(made[0].calls.find((c) => c.op === 'fillRect')).toMatchObject({ composite: 'source-in', fill: 'rgb(255,255,255)' });
     // A second colour gets a silhouette of its own, and the two are kept side by side.
