@@ -1,9 +1,14 @@
 /** A mutable 2D vector. Components keep their vectors and change them in place. */
 export class Vector2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Declared, not defined as fields: a field starts out undefined, and V8 then
+  // keeps x and y as tagged values, so every store of a fraction would box it.
+  declare x: number;
+  declare y: number;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static zero(): Vector2 {
     return new Vector2(0, 0);
@@ -86,10 +91,14 @@ export function vy(v: VectorLike): number {
 
 /** The point of a component's box that its position refers to, as fractions of its size. */
 export class Anchor {
-  constructor(
-    readonly x: number,
-    readonly y: number,
-  ) {}
+  // Declared only, as in Vector2: read in every geometry pass.
+  declare readonly x: number;
+  declare readonly y: number;
+
+  constructor(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
 
   static readonly topLeft = new Anchor(0, 0);
   static readonly topCenter = new Anchor(0.5, 0);

@@ -64,25 +64,27 @@ type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFF
  */
 export class PositionComponent extends Component {
   static override readonly componentName: string = 'PositionComponent';
-  position: Vector2;
-  size: Vector2;
-  scale: Vector2;
+  // Declared, not defined as fields, for the same reason as Vector2's x and y:
+  // the number fields (set every step) would otherwise stay tagged and box every fraction.
+  declare position: Vector2;
+  declare size: Vector2;
+  declare scale: Vector2;
   /** Radians, clockwise on screen (y points down). */
-  angle: number;
-  anchor: Anchor;
+  declare angle: number;
+  declare anchor: Anchor;
   /** 0..1; multiplies down the tree. */
-  opacity: number;
+  declare opacity: number;
 
   /** @internal Device transform of the last render. */
   readonly _wm: Matrix = newMatrix();
   /** @internal World transform scratch for hit tests and collisions. */
   readonly _cm: Matrix = newMatrix();
   /** @internal Set once, from which `render` the instance has. */
-  _drawMode: DrawMode;
+  declare _drawMode: DrawMode;
   /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
-  private _trigAngle: number;
-  private _cos: number;
-  private _sin: number;
+  private declare _trigAngle: number;
+  private declare _cos: number;
+  private declare _sin: number;
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });

@@ -8,7 +8,8 @@ export interface Random {
 }
 
 class Mulberry32 implements Random {
-  private state: number;
+  // Declared only (see Vector2): a defined field would box each new state, most of which are too big for a small integer.
+  private declare state: number;
 
   constructor(seed: number) {
     this.state = seed >>> 0;
