@@ -31,6 +31,27 @@ const MAX_AIM_FRAMES = 8;
 /** A corner moving further than this (device pixels) in a frame is a jump, not a turn going on. */
 const MAX_TURN_STEP_PX = 8;
 
+/**
+ * The turned copies and silhouettes of removed sprites, for new ones to draw
+ * into: targets come and go all the time, and a canvas made and dropped for
+ * each costs the collector more (a full collection every few seconds) than
+ * its drawing.
+ */
+const spareSquares: Array<{ canvas: Picture; ctx: Canvas2D }> = [];
+const MAX_SPARE_SQUARES = 48;
+
+function takeSquare(side: number): { canvas: Picture; ctx: Canvas2D } | null {
+  const i = spareSquares.findIndex((s) => s.canvas.width === side);
+  if (i >= 0) return spareSquares.splice(i, 1)[0];
+  const s = createScratchCanvas(side, side);
+  if (s) s.ctx.imageSmoothingEnabled = true;
+  return s;
+}
+
+function giveSquare(s: { canvas: Picture; ctx: Canvas2D } | null): void {
+  if (s && spareSquares.length < MAX_SPARE_SQUARES) spareSquares.push(s);
+}
+
 /** Scratch: the linear part a turn going on as in the last frame reaches in the next. */
 const nextLinear = new Float64Array(4);
 
@@ -241,10 +262,10 @@ export class SpriteComponent extends PositionComponent {
     const fits = Math.ceil(Math.hypot(Math.hypot(a0, a1) * w, Math.hypot(a2, a3) * h)) + 2;
     // Kept while it is big enough, so a shrink and back (a pulse) makes no new canvas.
     if (!copy || copy.canvas.width < fits) {
-      copy = createScratchCanvas(fits, fits);
-      if (!copy) return serves;
-      copy.ctx.imageSmoothingEnabled = true;
+      giveSquare(copy);
+      copy = takeSquare(fits);
       this.turnedCopy = copy;
+      if (!copy) return serves;
     }
     const side = copy.canvas.width;
     const c = copy.ctx;
@@ -266,10 +287,10 @@ export class SpriteComponent extends PositionComponent {
   private drawTurnedMask(pic: Picture, w: number, h: number, side: number, color: number): void {
     let mask = this.turnedMask;
     if (!mask || mask.canvas.width !== side) {
-      mask = createScratchCanvas(side, side);
-      if (!mask) return;
-      mask.ctx.imageSmoothingEnabled = true;
+      giveSquare(mask);
+      mask = takeSquare(side);
       this.turnedMask = mask;
+      if (!mask) return;
     }
     const c = mask.ctx;
     const t = this.turnedWith;
@@ -340,6 +361,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintKeyOpacity = opacity;
     }
     return s.canvas;
+  }
+
+  /** @internal */
+  override _internalRemove(): void {
+    super._internalRemove();
+    giveSquare(this.turnedCopy);
+    giveSquare(this.turnedMask);
+    this.turnedCopy = null;
+    this.turnedMask = null;
+    this.turnedFrom = null;
+    this.maskFresh = false;
   }
 
   private releaseTint(): void {

@@ -452,6 +452,19 @@ describe('prescaled sprites', () => {
     s.tintOpacity = 0;
     s.scale.set(-1, 1);
     expect(frame().shown.map((k) => k.args)).toEqual([[pic, 0, 0, 65, 65]]);
+
+    // A target that goes hands its canvases to the next one: no canvas is made for it.
+    const canvases = made.length;
+    s.removeFromParent();
+    const next = new SpriteComponent({ picture: pic, position: [50, 50], size: [65, 65], anchor: Anchor.center, angle: 1, prescaled: true });
+    await w.add(next);
+    w.step(0);
+    frame();
+    next.tintOpacity = 1;
+    frame();
+    const reused = frame().shown;
+    expect(made).toHaveLength(canvases);
+    expect(reused.map((k) => k.args[0])).toEqual([made[0].canvas, mask.canvas]);
   });
 
   it('flash a turned sprite drawn from its picture with one silhouette per picture and colour, shared and never redrawn', async () => {
