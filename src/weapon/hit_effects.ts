@@ -72,7 +72,7 @@ export class HitReaction {
       sum += FLASH.progressAt(t);
       flashes[kept++] = t;
     }
-    flashes.length = kept;
+    if (kept !== flashes.length) flashes.length = kept;
     sprite.tintOpacity += sum - this.tint;
     this.tint = sum;
     // Sums of small steps leave dust; no flash left means no tint at all.

@@ -190,11 +190,12 @@ function takePoints(): Vector2[] {
   return out;
 }
 
-/** Whether the component or an ancestor is on its way out. */
-function leaving(c: Component | null): boolean {
-  // The fields, not their getters: the chain holds every kind of component, and a getter called on many kinds is slow.
-  for (let p = c; p; p = p._parent) if (p._removing) return true;
-  return false;
+/** Takes `h` out of `list`; false when it was not there. */
+function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
+  const i = list.indexOf(h);
+  if (i < 0) return false;
+  list.splice(i, 1);
+  return true;
 }
 
 function sortByMinX(list: ShapeHitbox[]): void {
@@ -252,6 +253,8 @@ export class CollisionSystem {
   private contacts: ShapeHitbox[] = [];
   /** `collisionTypeChanges()` when the lists were last checked for hitboxes whose type changed. */
   private typesSeen = -1;
+  /** Passes run: a hitbox whose `_leavingIn` is the current one is on its way out. */
+  private passes = 0;
 
   get size(): number {
     return this.all.size;
@@ -260,17 +263,16 @@ export class CollisionSystem {
   add(h: ShapeHitbox): void {
     if (this.all.has(h)) return;
     this.all.add(h);
-    h._touchedBefore.length = 0;
-    h._touchedNow.length = 0;
+    // Setting a length is a call into the engine: only where there is something to forget.
+    if (h._touchedBefore.length > 0) h._touchedBefore.length = 0;
+    if (h._touchedNow.length > 0) h._touchedNow.length = 0;
     this.idle.push(h);
   }
 
   remove(h: ShapeHitbox): void {
     if (!this.all.delete(h)) return;
-    for (const list of [this.actives, this.passives, this.idle]) {
-      const i = list.indexOf(h);
-      if (i >= 0) list.splice(i, 1);
-    }
+    // It is in one list only.
+    if (!dropFrom(this.actives, h) && !dropFrom(this.passives, h)) dropFrom(this.idle, h);
   }
 
   /**
@@ -299,9 +301,12 @@ export class CollisionSystem {
   /**
    * One pass: calls both owners' `onCollision` for every touching pair, and
    * their `onCollisionStart` first for a pair that did not touch in the
-   * previous pass.
+   * previous pass. Hitboxes in the subtrees of `removing` (components whose
+   * removal was asked for and not yet applied) are left out.
    */
-  run(): void {
+  run(removing: readonly Component[] = []): void {
+    this.passes++;
+    for (let i = 0; i < removing.length; i++) this.markLeaving(removing[i]);
     this.refreshLists();
     const actives = this.actives;
     const passives = this.passives;
@@ -338,14 +343,16 @@ export class CollisionSystem {
         for (let k = i + 1; k < actives.length; k++) {
           const b = actives[k];
           if (b._minX > a._maxX) break;
-          this.check(a, aOwner, b);
+          // Most candidates miss in y: that test is made here, before a call.
+          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
         }
       }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
           const b = passives[j];
           if (b._minX > a._maxX) break;
-          this.check(a, aOwner, b);
+          // Most candidates miss in y: that test is made here, before a call.
+          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
         }
       }
     }
@@ -359,7 +366,7 @@ export class CollisionSystem {
       const h = list[i];
       if (h.collisionType !== 'inactive') {
         const before = h._touchedBefore;
-        before.length = 0;
+        if (before.length > 0) before.length = 0;
         h._touchedBefore = h._touchedNow;
         h._touchedNow = before;
       }
@@ -377,8 +384,19 @@ export class CollisionSystem {
     }
   }
 
+  /**
+   * The hitboxes in a subtree whose removal was asked for (`removing`: the
+   * subtrees' roots, as queued by the world): marking those few beats
+   * walking up from every hitbox in every pass.
+   */
+  private markLeaving(c: Component): void {
+    if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
+    const kids = c._childList();
+    if (kids) for (const k of kids._items) this.markLeaving(k);
+  }
+
   private prepare(h: ShapeHitbox): boolean {
-    if (!h.isMounted || leaving(h)) {
+    if (!h.isMounted || h._leavingIn === this.passes) {
       h._minX = h._maxX = Number.NEGATIVE_INFINITY;
       return false;
     }
@@ -391,7 +409,7 @@ export class CollisionSystem {
 
   private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
     if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
-    if (!b._live || b._maxX < a._minX || b._maxY < a._minY || b._minY > a._maxY) return;
+    if (!b._live || b._maxX < a._minX) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;
     if (!touching(a, b)) return;

@@ -16,7 +16,8 @@ const REMOVED = 4;
 let addSequence = 0;
 
 function compareOrder(a: Component, b: Component): number {
-  return a.priority - b.priority || a._seq - b._seq;
+  // The fields, not the getter: a getter called on many kinds of component is slow.
+  return a._priority - b._priority || a._seq - b._seq;
 }
 
 /**
@@ -30,6 +31,8 @@ export class ComponentList implements Iterable<Component> {
   private dirty = false;
   /** The items that the update and draw walks visit: all but inert ones (see `Component._inert`); null: to be made again. */
   private walked: Component[] | null = null;
+  /** How many items are inert, kept as they come and go: the world's long list changes every busy step. */
+  private inert = 0;
 
   get length(): number {
     return this._items.length;
@@ -39,16 +42,8 @@ export class ComponentList implements Iterable<Component> {
     return this._sorted()[Symbol.iterator]();
   }
 
-  at(index: number): Component | undefined {
-    return this._sorted()[index];
-  }
-
   toArray(): Component[] {
     return this._sorted().slice();
-  }
-
-  includes(c: Component): boolean {
-    return this._items.includes(c);
   }
 
   /** Direct children that are instances of `cls` (subclasses included), in order. */
@@ -81,20 +76,20 @@ export class ComponentList implements Iterable<Component> {
   _walked(): Component[] {
     if (this.walked !== null && !this.dirty) return this.walked;
     const items = this._sorted();
-    let inert = 0;
-    for (let i = 0; i < items.length; i++) if (items[i]._inert) inert++;
-    this.walked = inert === 0 ? items : items.filter((c) => !c._inert);
+    this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
     return this.walked;
   }
 
   /** @internal An inert item has become one that is walked. */
-  _forgetWalked(): void {
+  _inertCleared(): void {
+    this.inert--;
     this.walked = null;
   }
 
   /** @internal */
   _clear(): void {
     this._items.length = 0;
+    this.inert = 0;
     this.walked = null;
   }
 
@@ -109,13 +104,16 @@ export class ComponentList implements Iterable<Component> {
       else hi = mid;
     }
     items.splice(lo, 0, c);
+    if (c._inert) this.inert++;
     this.walked = null;
   }
 
   /** @internal */
   _remove(c: Component): void {
     const i = this._items.indexOf(c);
-    if (i >= 0) this._items.splice(i, 1);
+    if (i < 0) return;
+    this._items.splice(i, 1);
+    if (c._inert) this.inert--;
     this.walked = null;
   }
 }
@@ -173,10 +171,15 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
-  /** @internal Whether it has an `update` of its own, as of its mount: most hitboxes have none. */
-  declare _updates: boolean;
+  /**
+   * @internal Its `update` as of its mount, or null where that is the
+   * default one (most hitboxes): the walk calls it from this field, a read
+   * far quicker than the method's lookup on every kind of component.
+   */
+  declare _update: ((this: Component, dt: number) => void) | null;
 
-  private declare _priority: number;
+  /** @internal */
+  declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
   private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
@@ -193,7 +196,7 @@ export class Component {
     this._removing = false;
     this._isWorld = false;
     this._inert = false;
-    this._updates = true;
+    this._update = null;
     this._priority = 0;
     this._children = null;
     this._pending = [];
@@ -276,8 +279,9 @@ export class Component {
 
   /**
    * One update step, with the elapsed seconds. Children are updated after
-   * their parent. A component without children whose `update` is this one
-   * when it mounts is not called at all.
+   * their parent. The `update` a component has when it mounts is the one
+   * called until it mounts again (one given to an instance counts from its
+   * next mount); this default one is not called at all.
    */
   update(_dt: number): void {}
 
@@ -347,10 +351,6 @@ export class Component {
 
   removeFromParent(): void {
     this._parent?.remove(this);
-  }
-
-  removeAll(children: Iterable<Component>): void {
-    for (const c of Array.from(children)) this.remove(c);
   }
 
   /** This component's descendants at any depth (mounted ones), depth first in draw order. */
@@ -460,14 +460,17 @@ export class Component {
     p.children._insert(this);
     if (p._inert) {
       p._inert = false;
-      p._parent?._children?._forgetWalked();
+      p._parent?._children?._inertCleared();
     }
     this._state = MOUNTED;
-    this._updates = this.update !== Component.prototype.update;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called as `c._update(dt)`, with its component as `this`
+    this._update = this.update !== Component.prototype.update ? this.update : null;
     this._internalMount();
     this.onMount();
-    for (const c of this._pending.slice()) {
-      if (c._state === LOADED && !c._removing) c._mount();
+    if (this._pending.length > 0) {
+      for (const c of this._pending.slice()) {
+        if (c._state === LOADED && !c._removing) c._mount();
+      }
     }
   }
 
@@ -483,12 +486,14 @@ export class Component {
 
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
-    const kids = this._children ? this._children._sorted().slice() : [];
-    if (this._children) this._children._clear();
-    for (const k of kids) {
-      k._unmountTree();
-      k._state = IDLE;
-      this._pending.push(k);
+    if (this._children !== null && this._children.length > 0) {
+      const kids = this._children._sorted().slice();
+      this._children._clear();
+      for (const k of kids) {
+        k._unmountTree();
+        k._state = IDLE;
+        this._pending.push(k);
+      }
     }
     for (const k of this._pending) if (k._state === LOADED) k._state = IDLE;
     this._removing = false;
@@ -500,12 +505,22 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    if (!this._children) return;
-    const items = this._children._walked();
+    if (this._children) Component._updateChildren(this._children, dt);
+  }
+
+  /**
+   * One function for the whole walk, called directly: every component it
+   * meets is of another class, and a method of each would be looked up anew.
+   */
+  private static _updateChildren(list: ComponentList, dt: number): void {
+    const items = list._walked();
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
+      if (c._removing) continue;
+      const kids = c._children;
       // A leaf without an update of its own (a hitbox) has nothing to do.
-      if (!c._removing && (c._updates || c._children !== null)) c._updateTree(dt);
+      if (c._update !== null) c._update(dt);
+      if (kids !== null) Component._updateChildren(kids, dt);
     }
   }
 

@@ -34,6 +34,10 @@ export class EffectController {
   readonly repeatCount: number;
   readonly startDelay: number;
   readonly curve: Curve;
+  /** Seconds of one run: forward, and back when alternating. */
+  readonly cycleDuration: number;
+  /** Time from start to completion, delay included; Infinity when infinite. */
+  readonly totalDuration: number;
 
   constructor(options: EffectControllerOptions) {
     if (!(options.duration >= 0)) throw new RangeError(`effect duration must be ≥ 0, got ${options.duration}`);
@@ -46,15 +50,9 @@ export class EffectController {
     this.repeatCount = repeat;
     this.startDelay = options.startDelay ?? 0;
     this.curve = options.curve ?? 'linear';
-  }
-
-  get cycleDuration(): number {
-    return this.alternate ? 2 * this.duration : this.duration;
-  }
-
-  /** Time from start to completion, delay included; Infinity when infinite. */
-  get totalDuration(): number {
-    return this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
+    // Fixed with the options, and read by every running effect every step.
+    this.cycleDuration = this.alternate ? 2 * this.duration : this.duration;
+    this.totalDuration = this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
   }
 
   /** Progress where a finished effect rests. */

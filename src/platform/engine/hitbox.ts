@@ -31,6 +31,9 @@ export interface HitboxOptions {
 
 let typeChanges = 0;
 
+/** Stands in for the owner's vectors until a mount. */
+const ORIGIN = new Vector2();
+
 /** @internal How many times a hitbox's collision type has changed, in any world: the collision lists are checked only after one did. */
 export function collisionTypeChanges(): number {
   return typeChanges;
@@ -94,6 +97,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   _touchedNow: ShapeHitbox[] = [];
   /** @internal Listed among the collision system's contacts. */
   _inContacts = false;
+  /** @internal The collision pass in which it was found on its way out. */
+  _leavingIn = 0;
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
@@ -129,11 +134,21 @@ export abstract class ShapeHitbox extends PositionComponent {
   _owner: PositionComponent | null = null;
   /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
   _ownerOnTop = false;
+  // The owner's vectors (never replaced), so each pass reads them without going through the owner.
+  private _ownerPosition = ORIGIN;
+  private _ownerSize = ORIGIN;
+  private _ownerScale = ORIGIN;
 
   /** @internal */
   override _internalMount(): void {
-    this._owner = this.positionedParent();
-    this._ownerOnTop = this._owner !== null && this._owner.positionedParent() === null;
+    const owner = this.positionedParent();
+    this._owner = owner;
+    this._ownerOnTop = owner !== null && owner.positionedParent() === null;
+    if (owner) {
+      this._ownerPosition = owner.position;
+      this._ownerSize = owner.size;
+      this._ownerScale = owner.scale;
+    }
     this.world._collisions.add(this);
   }
 
@@ -167,18 +182,23 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
   _updateGeometry(owner: PositionComponent): boolean {
+    // The owner's vectors as kept at mount: a read of the owner itself meets every kind of game object and is slow.
+    const os = this._ownerSize;
     const rel = this.relation;
     if (rel) {
       const rx = rel.x;
       const ry = rel.y;
-      this.size.set(owner.size.x * rx, owner.size.y * ry);
-      this.position.set((owner.size.x * (1 - rx)) / 2, (owner.size.y * (1 - ry)) / 2);
+      const ow = os.x;
+      const oh = os.y;
+      this.size.set(ow * rx, oh * ry);
+      this.position.set((ow * (1 - rx)) / 2, (oh * (1 - ry)) / 2);
     }
     const w = this.size.x;
     const h = this.size.y;
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    if (this.angle === 0 && this._ownerOnTop && owner.angle === 0) return this._axisAligned(owner, w, h);
+    const ownerAngle = owner.angle;
+    if (this.angle === 0 && this._ownerOnTop && ownerAngle === 0) return this._axisAligned(owner.anchor, os, w, h);
     let m: Float64Array;
     if (this.angle !== 0) m = this.worldMatrix(this._cm);
     // A turned owner with no positioned ancestor, filled by its hitbox: the owner's own transform is the hitbox's.
@@ -212,11 +232,12 @@ export abstract class ShapeHitbox extends PositionComponent {
    * the fields, with no matrix written (most items of a stage and the
    * shooter). The same arithmetic as the general path, so the same numbers.
    */
-  private _axisAligned(owner: PositionComponent, w: number, h: number): boolean {
-    const osx = owner.scale.x;
-    const osy = owner.scale.y;
-    const oe = owner.position.x - owner.anchor.x * owner.size.x * osx;
-    const of = owner.position.y - owner.anchor.y * owner.size.y * osy;
+  private _axisAligned(anchor: Anchor, os: Vector2, w: number, h: number): boolean {
+    const osx = this._ownerScale.x;
+    const osy = this._ownerScale.y;
+    const op = this._ownerPosition;
+    const oe = op.x - anchor.x * os.x * osx;
+    const of = op.y - anchor.y * os.y * osy;
     const sx = this.scale.x;
     const sy = this.scale.y;
     const a = osx * sx;

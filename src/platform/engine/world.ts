@@ -192,7 +192,7 @@ export class World extends Component {
     if (!this._paused) {
       this.stepCount++;
       this._updateTree(dt);
-      if (this.collisionDetection) this._collisions.run();
+      if (this.collisionDetection) this._collisions.run(this.removeQueue);
     }
     this.processLifecycle();
   }
