@@ -63,31 +63,6 @@ function cornerShift(a: ArrayLike<number>, b: ArrayLike<number>, w: number, h: n
   );
 }
 
-/**
- * Each picture's silhouette in one opaque colour, shared by every sprite that
- * shows the picture: a flash on a turned sprite is that silhouette drawn over
- * the picture at the tint's opacity, so neither a turn nor a fade redraws it.
- */
-const silhouettes = new WeakMap<Picture, Map<number, Picture>>();
-
-function silhouette(pic: Picture, color: number): Picture | null {
-  let held = silhouettes.get(pic);
-  const canvas = held?.get(color);
-  if (canvas) return canvas;
-  const pw = Math.max(1, Math.round(pic.width));
-  const ph = Math.max(1, Math.round(pic.height));
-  const s = createScratchCanvas(pw, ph);
-  if (!s) return null;
-  const c = s.ctx;
-  c.drawImage(pic, 0, 0, pw, ph);
-  c.globalCompositeOperation = 'source-in';
-  c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
-  c.fillRect(0, 0, pw, ph);
-  if (!held) silhouettes.set(pic, (held = new Map<number, Picture>()));
-  held.set(color, s.canvas);
-  return s.canvas;
-}
-
 /** A rounded box of w × h with its top-left corner at (x, y). */
 function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: number): void {
   const r = placeholderRadius(w, h);
@@ -102,10 +77,9 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
- * ColorEffect) is laid over the picture's own pixels only: on an upright
- * sprite source-atop, from a tinted copy in a scratch canvas that is dropped
- * when the tint ends; on a turned one as the picture's silhouette in the tint
- * colour at the tint's opacity.
+ * ColorEffect) is laid over the picture's own pixels only, source-atop; the
+ * tinted copy lives in a scratch canvas that is dropped when the tint ends.
+ * A prescaled turned sprite lays it over its turned copy instead.
  */
 export class SpriteComponent extends PositionComponent {
   static override readonly componentName: string = 'SpriteComponent';
@@ -180,18 +154,7 @@ export class SpriteComponent extends PositionComponent {
     }
     const m = this._wm;
     if (this.tintOpacity > TINT_EPSILON) {
-      if (m[1] !== 0 || m[2] !== 0) {
-        if (this.prescaled && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
-        const mask = silhouette(pic, this.tintColor >>> 0);
-        ctx.drawImage(pic, x, y, w, h);
-        if (mask) {
-          const alpha = renderState.alpha;
-          ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
-          ctx.drawImage(mask, x, y, w, h);
-          ctx.globalAlpha = alpha;
-        }
-        return;
-      }
+      if (this.prescaled && (m[1] !== 0 || m[2] !== 0) && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
       const tinted = this.tinted(pic);
       if (tinted) {
         ctx.drawImage(tinted, x, y, w, h);

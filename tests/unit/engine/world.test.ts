@@ -433,12 +433,12 @@ describe('prescaled sprites', () => {
     expect(afterJump.shown[0].args[0]).toBe(made[0].canvas);
     expect(shift(afterJump.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
 
-    // A flash: its first frame from the picture with the picture's shared silhouette; then the copy with its own silhouette,
+    // A flash: its first frame from the picture tinted as any sprite's; then the copy with its own silhouette,
     // at the tint's opacity, and a fade redraws nothing.
     s.tintOpacity = 0.5;
     const flash1 = frame().shown;
-    const shared = made.find((m) => m.width === 200)!;
-    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[pic, 1], [shared.canvas, 0.5]]);
+    const tinted = made.find((m) => m.width === 200)!;
+    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[tinted.canvas, 1]]);
     const mask = made.find((m) => m.width === 186 && m !== made[0])!;
     expect(mask.calls.find((k) => k.op === 'fillRect')?.composite).toBe('source-in');
     const maskDraws = turns(mask).length;
@@ -453,8 +453,9 @@ describe('prescaled sprites', () => {
     s.scale.set(-1, 1);
     expect(frame().shown.map((k) => k.args)).toEqual([[pic, 0, 0, 65, 65]]);
 
-    // A target that goes hands its canvases to the next one: no canvas is made for it.
-    const canvases = made.length;
+    // A target that goes hands its canvases to the next one: no copy or silhouette is made for it.
+    const squares = () => made.filter((m) => m.width === 186).length;
+    const canvases = squares();
     s.removeFromParent();
     const next = new SpriteComponent({ picture: pic, position: [50, 50], size: [65, 65], anchor: Anchor.center, angle: 1, prescaled: true });
     await w.add(next);
@@ -463,49 +464,10 @@ describe('prescaled sprites', () => {
     next.tintOpacity = 1;
     frame();
     const reused = frame().shown;
-    expect(made).toHaveLength(canvases);
+    expect(squares()).toBe(canvases);
     expect(reused.map((k) => k.args[0])).toEqual([made[0].canvas, mask.canvas]);
   });
 
-  it('flash a turned sprite drawn from its picture with one silhouette per picture and colour, shared and never redrawn', async () => {
-    const made: Array<{ canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
-    setScratchCanvasFactory((width, height) => {
-      const ctx = recordingContext();
-      const canvas = pictureOfSize(width, height);
-      made.push({ canvas, calls: ctx.calls });
-      return { canvas, ctx };
-    });
-    const w = await loadedWorld();
-    const pic = pictureOfSize(200, 200);
-    const a = new SpriteComponent({ picture: pic, position: [100, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5 });
-    const b = new SpriteComponent({ picture: pic, position: [250, 200], size: [65, 65], anchor: Anchor.center, angle: -1 });
-    await w.addAll([a, b]);
-    w.step(0);
-    for (const opacity of [0.5, 0.25]) {
-      a.tintOpacity = opacity;
-      b.tintOpacity = opacity;
-      a.angle += 0.3;
-      const ctx = recordingContext();
-      w.render(ctx, 2);
-      const draws = ctx.calls.filter((c) => c.op === 'drawImage');
-      expect(draws.map((c) => [c.args, c.alpha])).toEqual([
-        [[pic, 0, 0, 65, 65], 1],
-        [[made[0].canvas, 0, 0, 65, 65], opacity],
-        [[pic, 0, 0, 65, 65], 1],
-        [[made[0].canvas, 0, 0, 65, 65], opacity],
-      ]);
-      expect(draws[1].transform).toEqual(draws[0].transform);
-    }
-    expect(made).toHaveLength(1);
-    expect(made[0].calls.find((c) => c.op === 'drawImage')?.args).toEqual([pic, 0, 0, 200, 200]);
-    expect(made[0].calls.find((c) => c.op === 'fillRect')).toMatchObject({ composite: 'source-in', fill: 'rgb(255,255,255)' });
-    // A second colour gets a silhouette of its own, and the two are kept side by side.
-    a.tintColor = 0xffff0000;
-    w.render(recordingContext(), 2);
-    w.render(recordingContext(), 2);
-    expect(made).toHaveLength(2);
-    expect(made[1].calls.find((c) => c.op === 'fillRect')?.fill).toBe('rgb(255,0,0)');
-  });
 });
 
 describe('text', () => {
