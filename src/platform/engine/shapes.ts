@@ -94,13 +94,13 @@ export class SpriteComponent extends PositionComponent {
    * a software rasteriser copies 1:1 many times faster than it scales or
    * turns the picture again. For large pictures at a steady size (backgrounds,
    * panels): made once (its first frame is drawn from the picture), copied at
-   * a whole device pixel each frame after. For
-   * sprites that turn (spinning targets): the copy holds the picture turned,
-   * drawn one frame ahead of its use, aimed at where the turn will be a few
-   * frames on, so that it serves while no corner is more than
-   * `TURN_TOLERANCE_PX` from where the sprite has it; a frame it does not
-   * serve (the first, a jump, a flash) is drawn from the picture. Leave it
-   * off for sprites whose size is animated all the time.
+   * a whole device pixel each frame after. For sprites that turn (spinning
+   * targets): the copy holds the picture turned, drawn one frame ahead of its
+   * use, aimed at where the turn will be a few frames on, so that it serves
+   * while no corner is more than `TURN_TOLERANCE_PX` from where the sprite
+   * has it; a frame it does not serve (the first, a jump, a flash's first) is
+   * drawn from the picture. Leave it off for sprites whose size is animated
+   * all the time.
    */
   prescaled: boolean;
 
