@@ -45,8 +45,9 @@ export default defineConfig(({ mode }) => ({
         rollupFormat: 'iife',
         // woff2 only: every browser that runs the game reads it, so the .woff fallbacks stay out.
         globPatterns: ['**/*.{js,css,html,png,mp3,woff2,svg,webmanifest}'],
-        // The home-screen icons are read by the browser when the app is installed, not by the game offline.
-        globIgnores: ['bench.html', 'js/bench*', 'icon-*.png'],
+        // The home-screen icons are read by the browser when the app is installed, not by the game offline;
+        // the 192 px one is also the favicon (the SVG's filter takes the main thread 130 ms to render).
+        globIgnores: ['bench.html', 'js/bench*', 'icon-512.png', 'icon-maskable-512.png', 'icon.svg'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

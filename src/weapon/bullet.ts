@@ -18,7 +18,7 @@ export class Bullet extends SpriteComponent {
     position: Vector2,
     angle: number,
   ) {
-    super({ position, angle, anchor: Anchor.center, priority: -1, prescaled: true });
+    super({ position, angle, anchor: Anchor.center, priority: -1 });
     this.dirX = Math.sin(angle);
     this.dirY = -Math.cos(angle);
   }

@@ -12,7 +12,7 @@ export class Shield extends SpriteComponent {
   static override readonly componentName = 'Shield';
 
   constructor(private readonly game: ShooterGame) {
-    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center, prescaled: true });
+    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center });
   }
 
   override async onLoad(): Promise<void> {

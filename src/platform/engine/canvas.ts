@@ -73,18 +73,23 @@ export type ScratchCanvasFactory = (
   height: number,
 ) => { canvas: Picture; ctx: Canvas2D } | null;
 
+/**
+ * A page's canvas element first: one drawn into during a frame is rasterised
+ * with that frame, so a copy drawn ahead costs nothing where it is used. An
+ * OffscreenCanvas (in a worker) is rasterised only when it is drawn from.
+ */
 let scratchFactory: ScratchCanvasFactory = (width, height) => {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    return ctx ? { canvas, ctx: ctx as unknown as Canvas2D } : null;
-  }
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     return ctx ? { canvas, ctx } : null;
+  }
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    return ctx ? { canvas, ctx: ctx as unknown as Canvas2D } : null;
   }
   return null;
 };

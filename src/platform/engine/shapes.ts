@@ -20,14 +20,48 @@ export interface SpriteOptions extends PositionOptions {
 }
 
 const TINT_EPSILON = 1e-9;
-/** The tint key of a silhouette (`tinted` as a mask): no tint opacity is ever this. */
-const MASK_KEY = -2;
 /**
- * How far (device pixels) a corner of a turned sprite's picture may move
- * before its copy is drawn again: well under a logical pixel at the rim of a
- * round picture, so a spin still looks continuous.
+ * How far (device pixels) a corner of a turned sprite's picture may be from
+ * where its copy has it: well under a logical pixel at the rim of a round
+ * picture, so a spin still looks continuous.
  */
 export const TURN_TOLERANCE_PX = 2;
+/** The most frames ahead a turned copy is aimed at. */
+const MAX_AIM_FRAMES = 8;
+/** A corner moving further than this (device pixels) in a frame is a jump, not a turn going on. */
+const MAX_TURN_STEP_PX = 8;
+
+/**
+ * The turned copies and silhouettes of removed sprites, for new ones to draw
+ * into: targets come and go all the time, and a canvas made and dropped for
+ * each costs the collector more (a full collection every few seconds) than
+ * its drawing.
+ */
+const spareSquares: Array<{ canvas: Picture; ctx: Canvas2D }> = [];
+const MAX_SPARE_SQUARES = 48;
+
+function takeSquare(side: number): { canvas: Picture; ctx: Canvas2D } | null {
+  const i = spareSquares.findIndex((s) => s.canvas.width === side);
+  if (i >= 0) return spareSquares.splice(i, 1)[0];
+  const s = createScratchCanvas(side, side);
+  if (s) s.ctx.imageSmoothingEnabled = true;
+  return s;
+}
+
+function giveSquare(s: { canvas: Picture; ctx: Canvas2D } | null): void {
+  if (s && spareSquares.length < MAX_SPARE_SQUARES) spareSquares.push(s);
+}
+
+/** Scratch: the linear part a turn going on as in the last frame reaches in the next. */
+const nextLinear = new Float64Array(4);
+
+/** The most a corner of a w × h box moves between the linear parts a and b of two transforms. */
+function cornerShift(a: ArrayLike<number>, b: ArrayLike<number>, w: number, h: number): number {
+  return Math.hypot(
+    Math.abs(a[0] - b[0]) * (w / 2) + Math.abs(a[2] - b[2]) * (h / 2),
+    Math.abs(a[1] - b[1]) * (w / 2) + Math.abs(a[3] - b[3]) * (h / 2),
+  );
+}
 
 /** A rounded box of w × h with its top-left corner at (x, y). */
 function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: number): void {
@@ -45,6 +79,7 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
  * A picture drawn scaled into the component's size. A colour tint (set by
  * ColorEffect) is laid over the picture's own pixels only, source-atop; the
  * tinted copy lives in a scratch canvas that is dropped when the tint ends.
+ * A prescaled turned sprite lays it over its turned copy instead.
  */
 export class SpriteComponent extends PositionComponent {
   static override readonly componentName: string = 'SpriteComponent';
@@ -55,26 +90,33 @@ export class SpriteComponent extends PositionComponent {
   tintOpacity = 0;
 
   /**
-   * Draw from a copy resampled to the device pixels the sprite covers, made
-   * once and copied 1:1 at a whole device pixel each frame, which a software
-   * rasteriser does many times faster than scaling or turning the picture
-   * again. For large pictures at a steady size (backgrounds, panels) and for
-   * sprites that turn (spinning targets, slanted shots): a turned sprite's
-   * copy is drawn turned, and drawn again only once the turn or scale has
-   * moved its outline by more than `TURN_TOLERANCE_PX`, so a slow spin costs
-   * one turned draw every few frames instead of one a frame. Leave it off for
-   * sprites whose size is animated all the time (the copy would be redone
-   * every frame).
+   * Draw from a copy resampled to the device pixels the sprite covers, which
+   * a software rasteriser copies 1:1 many times faster than it scales or
+   * turns the picture again. For large pictures at a steady size (backgrounds,
+   * panels): made once (its first frame is drawn from the picture), copied at
+   * a whole device pixel each frame after. For sprites that turn (spinning
+   * targets): the copy holds the picture turned, drawn one frame ahead of its
+   * use, aimed at where the turn will be a few frames on, so that it serves
+   * while no corner is more than `TURN_TOLERANCE_PX` from where the sprite
+   * has it; a frame it does not serve (the first, a jump, a flash's first) is
+   * drawn from the picture. Leave it off for sprites whose size is animated
+   * all the time.
    */
   prescaled: boolean;
 
   private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledFrom: Picture | null = null;
-  /** The linear part of the device transform the turned copy was drawn with. */
+  /** The turned copy, and the linear part of the device transform it was drawn with. */
+  private turnedCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
+  private turnedFrom: Picture | null = null;
   private readonly turnedWith = new Float64Array(4);
-  /** Whether `scaledCopy` holds a turned copy (else an upright one). */
-  private scaledTurned = false;
+  /** The turned copy's silhouette in `maskColor`, for a flash; `maskFresh` while it matches the copy. */
+  private turnedMask: { canvas: Picture; ctx: Canvas2D } | null = null;
+  private maskColor = 0;
+  private maskFresh = false;
+  /** The linear part of the last frame's device transform, to tell how the turn moves. */
+  private readonly lastLinear = new Float64Array(4);
   private tintKeyPicture: Picture | null = null;
   private tintKeyColor = 0;
   private tintKeyOpacity = -1;
@@ -110,8 +152,9 @@ export class SpriteComponent extends PositionComponent {
       drawPlaceholder(ctx, x, y, w, h);
       return;
     }
+    const m = this._wm;
     if (this.tintOpacity > TINT_EPSILON) {
-      if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, true)) return;
+      if (this.prescaled && (m[1] !== 0 || m[2] !== 0) && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
       const tinted = this.tinted(pic);
       if (tinted) {
         ctx.drawImage(tinted, x, y, w, h);
@@ -120,27 +163,130 @@ export class SpriteComponent extends PositionComponent {
     } else if (this.tintScratch) {
       this.releaseTint();
     }
-    if (this.prescaled && this.drawScaledCopy(ctx, pic, w, h, false)) return;
+    if (this.prescaled) {
+      if (m[1] === 0 && m[2] === 0) {
+        if (this.drawScaledCopy(ctx, pic, w, h)) return;
+      } else if (this.drawTurnedCopy(ctx, pic, w, h, false)) return;
+    }
     ctx.drawImage(pic, x, y, w, h);
   }
 
-  /** Draws the resampled copy where the transform allows it (no flip; tinted only when turned); false otherwise. */
-  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
+  /**
+   * A turned sprite from its copy where the copy serves this frame (false
+   * where it does not); a `tint` as the copy's silhouette laid over it. The
+   * copy (and, during a flash, its silhouette) is drawn again now, for the
+   * next frames, when the next frame's turn would leave it behind.
+   */
+  private drawTurnedCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
     const m = this._wm;
-    if (m[1] !== 0 || m[2] !== 0) return this.drawTurnedCopy(ctx, pic, w, h, tint);
-    if (tint || m[0] <= 0 || m[3] <= 0) return false;
+    // A mirrored transform keeps the plain path.
+    if (m[0] * m[3] - m[1] * m[2] <= 0) return false;
+    const t = this.turnedWith;
+    const last = this.lastLinear;
+    let copy = this.turnedCopy;
+    const color = this.tintColor >>> 0;
+    const held = copy !== null && this.turnedFrom === pic;
+    const masked = this.maskFresh && this.maskColor === color;
+    const serves = held && (!tint || masked) && cornerShift(m, t, w, h) <= TURN_TOLERANCE_PX;
+    if (serves) {
+      const side = copy!.canvas.width;
+      const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
+      const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
+      ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
+      renderState.transformKnown = false;
+      ctx.drawImage(copy!.canvas, 0, 0);
+      if (tint) {
+        // The tint over the copy's own pixels, as source-atop would lay it: a fading flash redraws nothing.
+        const alpha = renderState.alpha;
+        ctx.globalAlpha = alpha * (((color >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
+        ctx.drawImage(this.turnedMask!.canvas, 0, 0);
+        ctx.globalAlpha = alpha;
+      }
+    }
+    // A turn goes on as in the last frame: the copy is aimed far enough ahead to serve from the
+    // next frame on for as long as it can. A bigger change (the first frame, a jump) is aimed at as it stands.
+    const step = cornerShift(m, last, w, h);
+    const turning = step <= MAX_TURN_STEP_PX ? 1 : 0;
+    const ahead = turning * (1 + (step > 0 ? Math.min(MAX_AIM_FRAMES, (0.9 * TURN_TOLERANCE_PX) / step) : 0));
+    const a0 = m[0] + (m[0] - last[0]) * ahead;
+    const a1 = m[1] + (m[1] - last[1]) * ahead;
+    const a2 = m[2] + (m[2] - last[2]) * ahead;
+    const a3 = m[3] + (m[3] - last[3]) * ahead;
+    const n = nextLinear;
+    for (let i = 0; i < 4; i++) {
+      n[i] = m[i] + (m[i] - last[i]) * turning;
+      last[i] = m[i];
+    }
+    const next = cornerShift(n, t, w, h);
+    if (held && next <= TURN_TOLERANCE_PX) {
+      if (tint && !masked) this.drawTurnedMask(pic, w, h, copy!.canvas.width, color);
+      return serves;
+    }
+    const fits = Math.ceil(Math.hypot(Math.hypot(a0, a1) * w, Math.hypot(a2, a3) * h)) + 2;
+    // Kept while it is big enough, so a shrink and back (a pulse) makes no new canvas.
+    if (!copy || copy.canvas.width < fits) {
+      giveSquare(copy);
+      copy = takeSquare(fits);
+      this.turnedCopy = copy;
+      if (!copy) return serves;
+    }
+    const side = copy.canvas.width;
+    const c = copy.ctx;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, side, side);
+    c.setTransform(a0, a1, a2, a3, side / 2, side / 2);
+    c.drawImage(pic, -w / 2, -h / 2, w, h);
+    t[0] = a0;
+    t[1] = a1;
+    t[2] = a2;
+    t[3] = a3;
+    this.turnedFrom = pic;
+    this.maskFresh = false;
+    if (tint) this.drawTurnedMask(pic, w, h, side, color);
+    return serves;
+  }
+
+  /** The copy's silhouette in `color`, drawn from the picture as the copy was (a copy drawn from is rasterised at once). */
+  private drawTurnedMask(pic: Picture, w: number, h: number, side: number, color: number): void {
+    let mask = this.turnedMask;
+    if (!mask || mask.canvas.width !== side) {
+      giveSquare(mask);
+      mask = takeSquare(side);
+      this.turnedMask = mask;
+      if (!mask) return;
+    }
+    const c = mask.ctx;
+    const t = this.turnedWith;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'source-over';
+    c.clearRect(0, 0, side, side);
+    c.setTransform(t[0], t[1], t[2], t[3], side / 2, side / 2);
+    c.drawImage(pic, -w / 2, -h / 2, w, h);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'source-in';
+    c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
+    c.fillRect(0, 0, side, side);
+    this.maskColor = color;
+    this.maskFresh = true;
+  }
+
+  /** Draws the resampled copy of an upright, unmirrored sprite; false where none is ready. */
+  private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number): boolean {
+    const m = this._wm;
+    if (m[0] <= 0 || m[3] <= 0) return false;
     const dw = Math.round(m[0] * w);
     const dh = Math.round(m[3] * h);
     if (dw <= 0 || dh <= 0) return false;
     let copy = this.scaledCopy;
-    if (!copy || this.scaledTurned || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+    if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+      // Made now and used from the next frame on, when it has been rasterised with this one.
       copy = createScratchCanvas(dw, dh);
       if (!copy) return false;
       copy.ctx.imageSmoothingEnabled = true;
       copy.ctx.drawImage(pic, 0, 0, dw, dh);
       this.scaledCopy = copy;
       this.scaledFrom = pic;
-      this.scaledTurned = false;
+      return false;
     }
     ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
     renderState.transformKnown = false;
@@ -148,73 +294,8 @@ export class SpriteComponent extends PositionComponent {
     return true;
   }
 
-  /**
-   * A turned sprite: the copy holds the picture turned and scaled as the
-   * device transform has it, in a square that fits it at any angle, centred;
-   * it is drawn at the picture's centre snapped to a device pixel. A tint is
-   * laid over the copy, not the picture, so a flash costs no turned draw.
-   */
-  private drawTurnedCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
-    const m = this._wm;
-    // A mirrored transform keeps the plain path.
-    if (m[0] * m[3] - m[1] * m[2] <= 0) return false;
-    const dw = Math.hypot(m[0], m[1]) * w;
-    const dh = Math.hypot(m[2], m[3]) * h;
-    const fits = Math.ceil(Math.hypot(dw, dh)) + 2;
-    const t = this.turnedWith;
-    let copy = this.scaledCopy;
-    // The most a corner of the picture has moved since the copy was drawn.
-    const moveX = Math.abs(m[0] - t[0]) * (w / 2) + Math.abs(m[2] - t[2]) * (h / 2);
-    const moveY = Math.abs(m[1] - t[1]) * (w / 2) + Math.abs(m[3] - t[3]) * (h / 2);
-    let redraw = !this.scaledTurned || this.scaledFrom !== pic || Math.hypot(moveX, moveY) > TURN_TOLERANCE_PX;
-    // Kept while it is big enough, so a shrink and back (a pulse) makes no new canvas.
-    if (!copy || !this.scaledTurned || copy.canvas.width < fits || copy.canvas.height !== copy.canvas.width) {
-      copy = createScratchCanvas(fits, fits);
-      if (!copy) return false;
-      copy.ctx.imageSmoothingEnabled = true;
-      this.scaledCopy = copy;
-      redraw = true;
-    }
-    const side = copy.canvas.width;
-    if (redraw) {
-      const c = copy.ctx;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, side, side);
-      c.setTransform(m[0], m[1], m[2], m[3], side / 2, side / 2);
-      c.drawImage(pic, -w / 2, -h / 2, w, h);
-      t[0] = m[0];
-      t[1] = m[1];
-      t[2] = m[2];
-      t[3] = m[3];
-      this.scaledFrom = pic;
-      this.scaledTurned = true;
-      // A tint laid over the old copy is stale.
-      this.tintKeyOpacity = -1;
-    }
-    const mask = tint ? this.tinted(copy.canvas, true) : null;
-    if (tint && !mask) return false;
-    const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
-    const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
-    ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
-    renderState.transformKnown = false;
-    ctx.drawImage(copy.canvas, 0, 0);
-    if (mask) {
-      // The tint over the copy's own pixels, as source-atop would lay it: its silhouette in the
-      // tint colour at the tint's opacity. A flash fading in and out then redraws nothing.
-      const alpha = renderState.alpha;
-      ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
-      ctx.drawImage(mask, 0, 0);
-      ctx.globalAlpha = alpha;
-    }
-    return true;
-  }
-
-  /**
-   * The picture tinted at the tint's opacity, source-atop; or, as a `mask`,
-   * its silhouette in the opaque tint colour, to be laid over it at that
-   * opacity (then a change of opacity alone redraws nothing).
-   */
-  private tinted(pic: Picture, mask = false): Picture | null {
+  /** The picture tinted at the tint's opacity, source-atop. */
+  private tinted(pic: Picture): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
     let s = this.tintScratch;
@@ -224,17 +305,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintScratch = s;
       this.tintKeyOpacity = -1;
     }
-    const opacity = mask ? MASK_KEY : Math.min(1, this.tintOpacity);
+    const opacity = Math.min(1, this.tintOpacity);
     if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
       const c = s.ctx;
       const color = this.tintColor >>> 0;
-      const alpha = mask ? 1 : (((color >>> 24) & 0xff) / 255) * opacity;
+      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.globalAlpha = 1;
       c.globalCompositeOperation = 'source-over';
       c.clearRect(0, 0, pw, ph);
       c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = mask ? 'source-in' : 'source-atop';
+      c.globalCompositeOperation = 'source-atop';
       c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
@@ -243,6 +324,17 @@ export class SpriteComponent extends PositionComponent {
       this.tintKeyOpacity = opacity;
     }
     return s.canvas;
+  }
+
+  /** @internal */
+  override _internalRemove(): void {
+    super._internalRemove();
+    giveSquare(this.turnedCopy);
+    giveSquare(this.turnedMask);
+    this.turnedCopy = null;
+    this.turnedMask = null;
+    this.turnedFrom = null;
+    this.maskFresh = false;
   }
 
   private releaseTint(): void {

@@ -348,7 +348,7 @@ describe('drawing', () => {
 describe('prescaled sprites', () => {
   afterEach(() => setScratchCanvasFactory(() => null));
 
-  it('resample once to their device size, copy it 1:1 on whole pixels, and remake it only when that size changes', async () => {
+  it('resample once to their device size, copy it 1:1 on whole pixels from the next frame on, and remake it only when that size changes', async () => {
     const made: Array<{ width: number; height: number; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
     setScratchCanvasFactory((width, height) => {
       const ctx = recordingContext();
@@ -360,12 +360,15 @@ describe('prescaled sprites', () => {
     const s = new SpriteComponent({ picture: pic, position: [10.3, 20], size: [390, 844], prescaled: true });
     await w.add(s);
     w.step(0);
+    // Made in the first frame, which is drawn from the picture: a copy drawn from in the frame it is drawn would be rasterised inside the render call.
     const first = recordingContext();
     w.render(first, 2);
-    w.render(recordingContext(), 2);
+    expect(first.calls[1].args.slice(0, 1).concat(first.calls[1].args.slice(3))).toEqual([pic, 390, 844]);
+    const second = recordingContext();
+    w.render(second, 2);
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688]]);
     expect(made[0].calls[0].args).toEqual([pic, 0, 0, 780, 1688]);
-    const blit = first.calls[1];
+    const blit = second.calls[1];
     expect(blit.args.length).toBe(3); // drawn at its own size
     expect(blit.transform).toEqual([1, 0, 0, 1, 21, 40]);
 
@@ -374,12 +377,13 @@ describe('prescaled sprites', () => {
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
   });
 
-  it('keep a turned copy, drawn again only once the turn moves a corner past the tolerance; a tint goes over the copy', async () => {
-    const made: Array<{ width: number; height: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+  it('keep a turned copy drawn a frame ahead of its use, serving only within the tolerance; a jump, a mirror or a fresh flash is drawn from the picture', async () => {
+    type Made = { width: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] };
+    const made: Made[] = [];
     setScratchCanvasFactory((width, height) => {
       const ctx = recordingContext();
       const canvas = pictureOfSize(width, height);
-      made.push({ width, height, canvas, calls: ctx.calls });
+      made.push({ width, canvas, calls: ctx.calls });
       return { canvas, ctx };
     });
     const w = await loadedWorld();
@@ -387,61 +391,87 @@ describe('prescaled sprites', () => {
     const s = new SpriteComponent({ picture: pic, position: [100.3, 200], size: [65, 65], anchor: Anchor.center, angle: 0.5, prescaled: true });
     await w.add(s);
     w.step(0);
-    const turnedDraws = () => made[0].calls.filter((c) => c.op === 'drawImage');
-    const blitOf = (ctx: ReturnType<typeof recordingContext>) => ctx.calls.filter((c) => c.op === 'drawImage').at(-1)!;
+    const turns = (c: Made) => c.calls.filter((k) => k.op === 'drawImage' && k.args[0] === pic);
+    // The most a corner of the sprite (130 device pixels a side) is from where a copy drawn with `aim` has it.
+    const shift = (aim: number[], angle: number) => {
+      const m = [2 * Math.cos(angle), 2 * Math.sin(angle), -2 * Math.sin(angle), 2 * Math.cos(angle)];
+      return Math.hypot(Math.abs(m[0] - aim[0]) * 32.5 + Math.abs(m[2] - aim[2]) * 32.5, Math.abs(m[1] - aim[1]) * 32.5 + Math.abs(m[3] - aim[3]) * 32.5);
+    };
+    /** Renders a frame; says what it showed, and the aim of the copy it showed (as drawn before the frame). */
+    const frame = () => {
+      const aimBefore = made[0] ? turns(made[0]).at(-1)?.transform.slice(0, 4) : undefined;
+      const ctx = recordingContext();
+      w.render(ctx, 2);
+      const shown = ctx.calls.filter((k) => k.op === 'drawImage');
+      return { shown, aimBefore };
+    };
 
-    const first = recordingContext();
-    w.render(first, 2);
-    // 130 device pixels a side fit in 186 at any angle.
-    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186]]);
-    expect(turnedDraws()).toHaveLength(1);
-    expect(turnedDraws()[0].args).toEqual([pic, -32.5, -32.5, 65, 65]);
-    expect(turnedDraws()[0].transform).toEqual([2 * Math.cos(0.5), 2 * Math.sin(0.5), -2 * Math.sin(0.5), 2 * Math.cos(0.5), 93, 93]);
-    // Centred on the picture's centre (200.6, 400) at a whole device pixel.
-    expect(blitOf(first).args).toEqual([made[0].canvas, 0, 0]);
-    expect(blitOf(first).transform).toEqual([1, 0, 0, 1, 108, 307]);
+    // The first frame: drawn from the picture; the copy, 130 device pixels a side fitting in 186 at any angle, made for the next.
+    const f1 = frame();
+    expect(f1.shown.map((k) => k.args[0])).toEqual([pic]);
+    expect(made.map((m) => m.width)).toEqual([186]);
+    // A steady spin of 0.75 radians a second at 60 frames a second, for two seconds.
+    let fromCopy = 0;
+    for (let i = 0; i < 120; i++) {
+      s.angle += 0.75 / 60;
+      const f = frame();
+      if (f.shown[0].args[0] === pic) continue;
+      fromCopy++;
+      expect(f.shown[0].args).toEqual([made[0].canvas, 0, 0]);
+      expect(shift(f.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
+    }
+    expect(fromCopy).toBe(120);
+    // Aimed ahead, one copy serves about three frames at this spin (drawn as it stood, it would serve fewer than two).
+    expect(turns(made[0]).length).toBeLessThanOrEqual(45);
+    // Centred on the picture's centre at a whole device pixel.
+    const last = frame().shown[0];
+    const [cx, cy] = onDevice({ ...last, transform: last.transform }, 93, 93);
+    expect([Number.isInteger(cx), Number.isInteger(cy)]).toEqual([true, true]);
+    expect(Math.abs(cx - 200.6)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(cy - 400)).toBeLessThanOrEqual(0.5);
 
-    // A corner 92 device pixels out moves under 2 of them: the copy stands.
-    s.angle += 0.01;
-    w.render(recordingContext(), 2);
-    expect(turnedDraws()).toHaveLength(1);
-    s.angle += 0.02;
-    w.render(recordingContext(), 2);
-    expect(turnedDraws()).toHaveLength(2);
-    // A shrink and back keeps the canvas (only redraws).
-    s.scale.set(0.75, 0.75);
-    w.render(recordingContext(), 2);
-    s.scale.set(1, 1);
-    w.render(recordingContext(), 2);
-    expect(made).toHaveLength(1);
-    expect(turnedDraws()).toHaveLength(4);
+    // A jump: that frame from the picture, the copy aimed at it for the next.
+    s.angle += 1;
+    expect(frame().shown.map((k) => k.args[0])).toEqual([pic]);
+    const afterJump = frame();
+    expect(afterJump.shown[0].args[0]).toBe(made[0].canvas);
+    expect(shift(afterJump.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
 
-    // A flash: the copy's silhouette in the tint colour over the copy, at the tint's opacity; the picture is not turned again.
+    // A flash: its first frame from the picture tinted as any sprite's; then the copy with its own silhouette,
+    // at the tint's opacity, and a fade redraws nothing.
     s.tintOpacity = 0.5;
-    const flashed = recordingContext();
-    w.render(flashed, 2);
-    expect(made.map((m) => [m.width, m.height])).toEqual([[186, 186], [186, 186]]);
-    const silhouette = made[1].calls;
-    expect(silhouette.find((c) => c.op === 'drawImage')?.args).toEqual([made[0].canvas, 0, 0, 186, 186]);
-    expect(silhouette.find((c) => c.op === 'fillRect')?.composite).toBe('source-in');
-    expect(turnedDraws()).toHaveLength(4);
-    const flashBlits = flashed.calls.filter((c) => c.op === 'drawImage').slice(-2);
-    expect(flashBlits.map((c) => [c.args[0], c.alpha])).toEqual([[made[0].canvas, 1], [made[1].canvas, 0.5]]);
-    expect(blitOf(flashed).transform).toEqual([1, 0, 0, 1, 108, 307]);
-    // Fading: only the silhouette's opacity changes, nothing is drawn again off screen.
+    const flash1 = frame().shown;
+    const tinted = made.find((m) => m.width === 200)!;
+    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[tinted.canvas, 1]]);
+    const mask = made.find((m) => m.width === 186 && m !== made[0])!;
+    expect(mask.calls.find((k) => k.op === 'fillRect')?.composite).toBe('source-in');
+    const maskDraws = turns(mask).length;
     s.tintOpacity = 0.25;
-    const fading = recordingContext();
-    w.render(fading, 2);
-    expect(silhouette.filter((c) => c.op === 'drawImage')).toHaveLength(1);
-    expect(blitOf(fading).alpha).toBe(0.25);
+    const flash2 = frame().shown;
+    expect(flash2.map((k) => [k.args[0], k.alpha])).toEqual([[made[0].canvas, 1], [mask.canvas, 0.25]]);
+    expect(flash2[1].transform).toEqual(flash2[0].transform);
+    expect(turns(mask).length).toBe(maskDraws);
 
-    // Mirrored: drawn directly, as any sprite.
+    // Mirrored: drawn from the picture, as any sprite.
     s.tintOpacity = 0;
     s.scale.set(-1, 1);
-    const mirrored = recordingContext();
-    w.render(mirrored, 2);
-    expect(blitOf(mirrored).args).toEqual([pic, 0, 0, 65, 65]);
+    expect(frame().shown.map((k) => k.args)).toEqual([[pic, 0, 0, 65, 65]]);
+
+    // A target that goes hands its canvases to the next one: no copy or silhouette is made for it.
+    const squares = () => made.filter((m) => m.width === 186).length;
+    const canvases = squares();
+    s.removeFromParent();
+    const next = new SpriteComponent({ picture: pic, position: [50, 50], size: [65, 65], anchor: Anchor.center, angle: 1, prescaled: true });
+    await w.add(next);
+    w.step(0);
+    frame();
+    next.tintOpacity = 1;
+    frame();
+    const reused = frame().shown;
+    expect(squares()).toBe(canvases);
+    expect(reused.map((k) => k.args[0])).toEqual([made[0].canvas, mask.canvas]);
   });
+
 });
 
 describe('text', () => {
