@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pictureOfSize } from '../src/platform/engine';
-import { buildEngineScene, FloorScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/bench/scene';
+import { buildEngineScene, SPRITE_SIZE, VIEW_HEIGHT, VIEW_WIDTH } from '../src/bench/scene';
 import { runDecided } from '../src/bench/stage_play';
 import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
@@ -59,19 +59,6 @@ async function nodeSteps(n: number, warmup: number, count: number): Promise<Stat
   }
   if (world.tally.totalHits === 0) throw new Error('the player never touched anything: the scene is not exercising collisions');
   return { ...stats(samples), samples };
-}
-
-/** Step times (ms) of the hand-written loop at 1,000 sprites: a yardstick of the machine's speed that engine work does not move. */
-function floorSteps(count: number): number[] {
-  const picture = pictureOfSize(SPRITE_SIZE, SPRITE_SIZE);
-  const floor = new FloorScene(LARGE, { background: picture, sprite: picture, player: picture });
-  const samples: number[] = [];
-  for (let i = 0; i < 500 + count; i++) {
-    const t0 = process.hrtime.bigint();
-    floor.step(DT);
-    if (i >= 500) samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  return samples;
 }
 
 function chromiumPath(): string {
@@ -808,9 +795,9 @@ async function main(): Promise<void> {
 
   if (want('shooter')) {
     const stageSteps = async (seconds: number) => (await stagePlaySteps(60, seconds)).samples;
-    const shooter = await shooterSection({ stats, stageSteps, floorSteps, launchChromium, startServer });
+    const shooter = await shooterSection({ stats, stageSteps, launchChromium, startServer });
     summary.record('shooter', { name: 'step, busy scene', measured: shooter.step.median * 1000, budget: SHOOTER_STEP_BUDGET_MS * 1000, unit: ' µs', digits: 1 });
-    summary.record('shooter', { name: 'step / hand-written 1000-sprite step', measured: shooter.step.median / shooter.floorStep.median, budget: SHOOTER_STEP_RATIO_BUDGET, unit: '×' });
+    summary.record('shooter', { name: 'step / stage-5 step, same run', measured: shooter.step.median / shooter.stageStep.median, budget: SHOOTER_STEP_RATIO_BUDGET, unit: '×' });
     if (shooter.draw) summary.record('shooter', { name: 'drawing (JS of the render call)', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
   }
 

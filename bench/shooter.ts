@@ -1,7 +1,6 @@
 /**
  * The shooter's section of the benchmark: one update step plus collision
- * pass of its busy scene in Node, beside a hand-written loop's step and the
- * stage-5 step in the same run,
+ * pass of its busy scene in Node, beside the stage-5 step in the same run,
  * and the drawing of that scene on the game page in headless Chromium
  * (390 × 844, device pixel ratio 2), one frame per animation frame beside a
  * hand-written drawing of the same frames. The size of the built game,
@@ -16,15 +15,11 @@ import { buildHeadlessShooter } from '../src/weapon/headless';
 const DT = 1 / 60;
 export const SHOOTER_STEP_BUDGET_MS = 0.06;
 /**
- * The same budget against a yardstick that engine work does not move: the
- * hand-written loop's step of the peer scene at 1,000 sprites (flat arrays,
- * no engine), measured in the same run, which a busy machine slows alike.
- * 60 µs was set when the stage-5 step measured about 12 µs; that code's
- * stage step measured 0.49–0.50 of this yardstick in one process (5
- * alternating rounds, twice), so 60 µs is 5 × 0.5 = 2.5 yardsticks. (The
- * stage step itself is no yardstick: the engine work made it twice as fast.)
+ * The same budget against the stage-5 step of a normal run measured in the
+ * same run, which a busy machine slows alike: 60 µs was set when that step
+ * measured about 12 µs.
  */
-export const SHOOTER_STEP_RATIO_BUDGET = 2.5;
+export const SHOOTER_STEP_RATIO_BUDGET = 5;
 export const SHOOTER_DRAW_BUDGET_MS = 4;
 
 export interface Stats {
@@ -36,8 +31,6 @@ export interface ShooterBenchEnv {
   stats(samples: number[]): Stats;
   /** Step times (ms) of the stage-5 world in a normal run, `seconds` of play after a warm-up. */
   stageSteps(seconds: number): Promise<number[]>;
-  /** Step times (ms) of the hand-written peer scene at 1,000 sprites, `count` steps after a warm-up. */
-  floorSteps(count: number): number[];
   launchChromium(): Promise<Browser>;
   /** A dev server of the game; resolves with its base URL and a close. */
   startServer(): Promise<{ base: string; close(): Promise<void> }>;
@@ -47,8 +40,6 @@ export interface ShooterFigures {
   step: Stats;
   /** The stage-5 step measured in the same run, between the shooter's rounds. */
   stageStep: Stats;
-  /** The hand-written 1,000-sprite step measured in the same run, between the shooter's rounds. */
-  floorStep: Stats;
   minBullets: number;
   minTargets: number;
   /** JavaScript time of the render call. */
@@ -69,7 +60,6 @@ export interface ShooterFigures {
 async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, count: number) {
   const samples: number[] = [];
   const stageSamples: number[] = [];
-  const floorSamples: number[] = [];
   let minBullets = Infinity;
   let minTargets = Infinity;
   for (let round = 0; round < rounds; round++) {
@@ -93,9 +83,8 @@ async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, c
     }
     if (world.isGameOver || world.paused) throw new Error('the busy scene ended its run: the shield did not hold');
     stageSamples.push(...(await env.stageSteps(60)));
-    floorSamples.push(...env.floorSteps(3000));
   }
-  return { step: env.stats(samples), stageStep: env.stats(stageSamples), floorStep: env.stats(floorSamples), minBullets, minTargets };
+  return { step: env.stats(samples), stageStep: env.stats(stageSamples), minBullets, minTargets };
 }
 
 /** Main-thread CPU seconds of the page so far. */
@@ -188,10 +177,9 @@ const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 export async function shooterSection(env: ShooterBenchEnv): Promise<ShooterFigures> {
   console.log(`\nShooter (WeaponScreen001, 390×844), its busy scene: 100 dots, ${BUSY_TARGETS} targets, ${BUSY_BULLETS} bullets of power shots, a growing blast, the shield ring:`);
   const node = await nodeSteps(env, 4, 120, 600);
-  const ratio = node.step.median / node.floorStep.median;
+  const ratio = node.step.median / node.stageStep.median;
   console.log(`  Node, one update step + collision pass: median ${us(node.step.median)}, p95 ${us(node.step.p95)}  [budget 60 µs: ${verdict(node.step.median <= SHOOTER_STEP_BUDGET_MS)}]`);
-  console.log(`    against the hand-written 1,000-sprite step in the same run (median ${us(node.floorStep.median)}, rounds alternating): ${ratio.toFixed(2)}×  [budget ${SHOOTER_STEP_RATIO_BUDGET}×, the 60 µs in yardsticks: ${verdict(ratio <= SHOOTER_STEP_RATIO_BUDGET)}]`);
-  console.log(`    for information, the stage-5 step of a normal run in the same run: median ${us(node.stageStep.median)} (${(node.step.median / node.stageStep.median).toFixed(2)}×)`);
+  console.log(`    against the stage-5 step of a normal run in the same run (median ${us(node.stageStep.median)}, rounds alternating): ${ratio.toFixed(2)}×  [budget ${SHOOTER_STEP_RATIO_BUDGET}×, 60 µs over the 12 µs it measured then: ${verdict(ratio <= SHOOTER_STEP_RATIO_BUDGET)}]`);
   console.log(`    on screen before every timed step at the least: ${node.minBullets} bullets, ${node.minTargets} targets`);
   const figures: ShooterFigures = { ...node, draw: null, floor: null, drawThread: null, floorThread: null, drawInfo: '' };
   try {
