@@ -15,27 +15,79 @@ const REMOVED = 4;
 /** Ties between equal priorities are broken by the order of `add` calls. */
 let addSequence = 0;
 
-function compareOrder(a: Component, b: Component): number {
-  // The fields, not the getter: a getter called on many kinds of component is slow.
-  return a._priority - b._priority || a._seq - b._seq;
+function compareOrder(a: WalkEntry, b: WalkEntry): number {
+  return a.priority - b.priority || a.seq - b.seq;
+}
+
+// Where a component's entry stands in the list that holds it (`WalkEntry.list`).
+/** In no list. */
+const UNLISTED = 0;
+/** In the list's arrays. */
+const LISTED = 1;
+/** Removed; still in the arrays (or among the added) until the list settles. */
+const DROPPED = 2;
+/** Mounted; merged into the arrays when the list settles. */
+const ADDED = 3;
+
+/**
+ * @internal What the update walk and the child lists read of a component,
+ * one object of one class for every kind of component: a field read at a
+ * line that meets every kind of component (the walk, a sort, a search) is
+ * many times slower in V8 than a read of one kind's field.
+ */
+export class WalkEntry {
+  declare readonly component: Component;
+  /** Its `update` as of its mount, or null where that is the default one (most hitboxes). */
+  declare update: ((this: Component, dt: number) => void) | null;
+  /** Its children's list, once it has one. */
+  declare kids: ComponentList | null;
+  /** Removal asked for, not yet applied: the walk skips it. */
+  declare removing: boolean;
+  declare priority: number;
+  declare seq: number;
+  /** The list that holds the entry, and how (`LISTED`, `DROPPED`, `ADDED`). */
+  declare list: ComponentList | null;
+  declare slot: number;
+
+  constructor(component: Component) {
+    this.component = component;
+    this.update = null;
+    this.kids = null;
+    this.removing = false;
+    this.priority = 0;
+    this.seq = 0;
+    this.list = null;
+    this.slot = UNLISTED;
+  }
 }
 
 /**
  * The mounted children of a component, in draw and update order (ascending
- * priority, then order of adding). A priority change re-sorts lazily into a
- * fresh array, so a loop already walking the old array is never disturbed.
+ * priority, then order of adding). Mounts and removals are gathered and
+ * settled in one pass when the list is next read, rather than searched for
+ * and spliced one by one in the world's long list. A priority change
+ * re-sorts lazily into fresh arrays, so a loop already walking the old ones
+ * is never disturbed; the rest happens only at lifecycle points, when no
+ * walk is under way.
  */
 export class ComponentList implements Iterable<Component> {
-  /** @internal */
-  _items: Component[] = [];
+  /** Sorted; `entries` holds their entries at the same places. */
+  private items: Component[] = [];
+  private entries: WalkEntry[] = [];
+  /** Mounted since the list last settled. */
+  private added: WalkEntry[] = [];
+  /** Some entry was removed since the list last settled. */
+  private dropped = false;
   private dirty = false;
-  /** The items that the update and draw walks visit: all but inert ones (see `Component._inert`); null: to be made again. */
+  /** The items that the draw walk visits: all but inert ones (see `Component._inert`); null: to be made again. */
   private walked: Component[] | null = null;
-  /** How many items are inert, kept as they come and go: the world's long list changes every busy step. */
+  /** How many items are inert, kept as they come and go. */
   private inert = 0;
+  /** @internal How many items the walks visit: the update walk does not enter a list without any. */
+  _walkedCount = 0;
 
   get length(): number {
-    return this._items.length;
+    return this._sorted().length;
   }
 
   [Symbol.iterator](): Iterator<Component> {
@@ -59,61 +111,125 @@ export class ComponentList implements Iterable<Component> {
     this.walked = null;
   }
 
-  /** @internal */
+  /** @internal The items in order. */
   _sorted(): Component[] {
-    if (this.dirty) {
-      this._items = this._items.slice().sort(compareOrder);
-      this.dirty = false;
-    }
-    return this._items;
+    if (this.dropped || this.added.length > 0 || this.dirty) this.settle();
+    return this.items;
   }
 
-  /**
-   * @internal The items the update and draw walks visit, in order. Made
-   * afresh whenever the list changes (only at lifecycle points, or a priority
-   * change), so a walk in progress keeps the array it started with.
-   */
+  /** @internal The items' entries in order, for the update walk. */
+  _entries(): WalkEntry[] {
+    if (this.dropped || this.added.length > 0 || this.dirty) this.settle();
+    return this.entries;
+  }
+
+  /** @internal The items the draw walk visits, in order. */
   _walked(): Component[] {
-    if (this.walked !== null && !this.dirty) return this.walked;
     const items = this._sorted();
-    this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
+    if (this.walked === null) this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
     return this.walked;
   }
 
   /** @internal An inert item has become one that is walked. */
   _inertCleared(): void {
     this.inert--;
+    this._walkedCount++;
     this.walked = null;
   }
 
   /** @internal */
   _clear(): void {
-    this._items.length = 0;
+    this.settle();
+    for (const e of this.entries) {
+      e.list = null;
+      e.slot = UNLISTED;
+    }
+    this.items.length = 0;
+    this.entries.length = 0;
     this.inert = 0;
+    this._walkedCount = 0;
     this.walked = null;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
   _insert(c: Component): void {
-    const items = this._sorted();
-    let lo = 0;
-    let hi = items.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (compareOrder(items[mid], c) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    items.splice(lo, 0, c);
+    const e = c._entry;
+    // Removed from a list that has not settled since: its old place goes first.
+    if (e.list !== null) e.list.settle();
+    e.list = this;
+    e.slot = ADDED;
+    this.added.push(e);
     if (c._inert) this.inert++;
-    this.walked = null;
+    else this._walkedCount++;
   }
 
   /** @internal */
   _remove(c: Component): void {
-    const i = this._items.indexOf(c);
-    if (i < 0) return;
-    this._items.splice(i, 1);
+    const e = c._entry;
+    if (e.list !== this || e.slot === DROPPED) return;
+    e.slot = DROPPED;
+    this.dropped = true;
     if (c._inert) this.inert--;
+    else this._walkedCount--;
+  }
+
+  private settle(): void {
+    const entries = this.entries;
+    const items = this.items;
+    if (this.dropped) {
+      let n = 0;
+      for (let i = 0; i < entries.length; i++) {
+        const e = entries[i];
+        if (e.slot === LISTED) {
+          entries[n] = e;
+          items[n++] = e.component;
+        } else {
+          e.list = null;
+          e.slot = UNLISTED;
+        }
+      }
+      entries.length = n;
+      items.length = n;
+      this.dropped = false;
+    }
+    const added = this.added;
+    if (added.length > 0) {
+      // The few added, in order (those removed again left out), then merged in from the back.
+      let k = 0;
+      for (let i = 0; i < added.length; i++) {
+        const e = added[i];
+        if (e.slot !== ADDED) {
+          e.list = null;
+          e.slot = UNLISTED;
+          continue;
+        }
+        let j = k++;
+        for (; j > 0 && compareOrder(added[j - 1], e) > 0; j--) added[j] = added[j - 1];
+        added[j] = e;
+      }
+      let i = entries.length - 1;
+      for (let j = 0; j < k; j++) {
+        entries.push(added[j]);
+        items.push(added[j].component);
+      }
+      let w = entries.length - 1;
+      for (let j = k - 1; j >= 0; j--) {
+        const e = added[j];
+        for (; i >= 0 && compareOrder(entries[i], e) > 0; i--, w--) {
+          entries[w] = entries[i];
+          items[w] = items[i];
+        }
+        entries[w] = e;
+        items[w--] = e.component;
+        e.slot = LISTED;
+      }
+      added.length = 0;
+    }
+    if (this.dirty) {
+      this.entries = entries.slice().sort(compareOrder);
+      this.items = this.entries.map((e) => e.component);
+      this.dirty = false;
+    }
     this.walked = null;
   }
 }
@@ -154,14 +270,12 @@ export class Component {
   // initialisers: every game class derives from this one, and a class field
   // is defined on each instance through a path that is slow once it has seen
   // many classes, which made creating an effect or a text cost microseconds.
-  /** @internal */
-  declare _seq: number;
+  /** @internal Its order, its removal flag and its update, as the walk and the lists read them. */
+  declare readonly _entry: WalkEntry;
   /** @internal */
   declare _parent: Component | null;
   /** @internal */
   declare _state: number;
-  /** @internal */
-  declare _removing: boolean;
   /** @internal True only on the World. */
   declare _isWorld: boolean;
   /**
@@ -171,15 +285,6 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
-  /**
-   * @internal Its `update` as of its mount, or null where that is the
-   * default one (most hitboxes): the walk calls it from this field, a read
-   * far quicker than the method's lookup on every kind of component.
-   */
-  declare _update: ((this: Component, dt: number) => void) | null;
-
-  /** @internal */
-  declare _priority: number;
   /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
   private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
@@ -190,21 +295,18 @@ export class Component {
   private declare _worldCache: World | null;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
-    this._seq = 0;
+    this._entry = new WalkEntry(this);
     this._parent = null;
     this._state = IDLE;
-    this._removing = false;
     this._isWorld = false;
     this._inert = false;
-    this._update = null;
-    this._priority = 0;
     this._children = null;
     this._pending = [];
     this._loadedOnce = false;
     this._loadToken = 0;
     this._waiter = null;
     this._worldCache = null;
-    if (options?.priority !== undefined) this._priority = options.priority;
+    if (options?.priority !== undefined) this._entry.priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }
 
@@ -213,7 +315,11 @@ export class Component {
   }
 
   get children(): ComponentList {
-    return (this._children ??= new ComponentList());
+    if (this._children === null) {
+      this._children = new ComponentList();
+      this._entry.kids = this._children;
+    }
+    return this._children;
   }
 
   /** @internal The children's list, or null while there has never been a child (without making one). */
@@ -222,12 +328,12 @@ export class Component {
   }
 
   get priority(): number {
-    return this._priority;
+    return this._entry.priority;
   }
 
   set priority(value: number) {
-    if (value === this._priority) return;
-    this._priority = value;
+    if (value === this._entry.priority) return;
+    this._entry.priority = value;
     if (this._state === MOUNTED && this._parent) this._parent._children?._markDirty();
   }
 
@@ -237,7 +343,7 @@ export class Component {
 
   /** Removal asked for, not yet applied. */
   get isRemoving(): boolean {
-    return this._removing;
+    return this._entry.removing;
   }
 
   get isRemoved(): boolean {
@@ -308,9 +414,9 @@ export class Component {
       return child._waiter ? child._waiter.promise : Promise.resolve();
     }
     child._parent = this;
-    child._seq = ++addSequence;
+    child._entry.seq = ++addSequence;
     child._state = IDLE;
-    child._removing = false;
+    child._entry.removing = false;
     child._worldCache = null;
     const d = deferred();
     // Many adds are not waited for (`void add`): their failure is reported by
@@ -330,9 +436,9 @@ export class Component {
 
   /** Removes a child: at the next lifecycle point if it is mounted, at once otherwise. */
   remove(child: Component): void {
-    if (child._parent !== this || child._removing) return;
+    if (child._parent !== this || child._entry.removing) return;
     if (child._state === MOUNTED) {
-      child._removing = true;
+      child._entry.removing = true;
       const w = this.findWorld();
       if (w) w._enqueueRemoval(child);
       return;
@@ -431,7 +537,7 @@ export class Component {
       if (c._waiter) out.push(c._waiter.promise);
       c._collectPendingLoads(out);
     }
-    if (this._children) for (const c of this._children._items) c._collectPendingLoads(out);
+    if (this._children) for (const c of this._children._sorted()) c._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -448,7 +554,7 @@ export class Component {
 
   /** @internal Loaded, not mounted, not cancelled, and its parent is mounted. */
   _readyToMount(): boolean {
-    return this._state === LOADED && !this._removing && this._parent !== null && this._parent._state === MOUNTED;
+    return this._state === LOADED && !this._entry.removing && this._parent !== null && this._parent._state === MOUNTED;
   }
 
   /** @internal Mounts a loaded child whose parent is mounted, then its own loaded children. */
@@ -463,13 +569,13 @@ export class Component {
       p._parent?._children?._inertCleared();
     }
     this._state = MOUNTED;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called as `c._update(dt)`, with its component as `this`
-    this._update = this.update !== Component.prototype.update ? this.update : null;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
+    this._entry.update = this.update !== Component.prototype.update ? this.update : null;
     this._internalMount();
     this.onMount();
     if (this._pending.length > 0) {
       for (const c of this._pending.slice()) {
-        if (c._state === LOADED && !c._removing) c._mount();
+        if (c._state === LOADED && !c._entry.removing) c._mount();
       }
     }
   }
@@ -496,7 +602,7 @@ export class Component {
       }
     }
     for (const k of this._pending) if (k._state === LOADED) k._state = IDLE;
-    this._removing = false;
+    this._entry.removing = false;
     this._worldCache = null;
     this._internalRemove();
     this.onRemove();
@@ -505,22 +611,25 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    if (this._children) Component._updateChildren(this._children, dt);
+    const kids = this._children;
+    if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
   }
 
   /**
-   * One function for the whole walk, called directly: every component it
-   * meets is of another class, and a method of each would be looked up anew.
+   * One function for the whole walk, reading only entries: every component
+   * it meets is of another class, and a field or method of each would be
+   * looked up anew. A list with nothing to walk (a target's hitbox) is not
+   * entered.
    */
   private static _updateChildren(list: ComponentList, dt: number): void {
-    const items = list._walked();
-    for (let i = 0; i < items.length; i++) {
-      const c = items[i];
-      if (c._removing) continue;
-      const kids = c._children;
-      // A leaf without an update of its own (a hitbox) has nothing to do.
-      if (c._update !== null) c._update(dt);
-      if (kids !== null) Component._updateChildren(kids, dt);
+    const entries = list._entries();
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
+      if (e.removing) continue;
+      const kids = e.kids;
+      const update = e.update;
+      if (update !== null) update.call(e.component, dt);
+      if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
     }
   }
 
