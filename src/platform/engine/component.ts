@@ -137,18 +137,19 @@ export class ComponentList implements Iterable<Component> {
     this.walked = null;
   }
 
-  /** @internal */
-  _clear(): void {
-    this.settle();
+  /** @internal Empties the list and hands back its items, in order. */
+  _takeAll(): Component[] {
+    const items = this._sorted();
     for (const e of this.entries) {
       e.list = null;
       e.slot = UNLISTED;
     }
-    this.items.length = 0;
-    this.entries.length = 0;
+    this.items = [];
+    this.entries = [];
     this.inert = 0;
     this._walkedCount = 0;
     this.walked = null;
+    return items;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
@@ -188,8 +189,8 @@ export class ComponentList implements Iterable<Component> {
           e.slot = UNLISTED;
         }
       }
-      entries.length = n;
-      items.length = n;
+      truncate(entries, n);
+      truncate(items, n);
       this.dropped = false;
     }
     const added = this.added;
@@ -223,7 +224,7 @@ export class ComponentList implements Iterable<Component> {
         items[w--] = e.component;
         e.slot = LISTED;
       }
-      added.length = 0;
+      truncate(added, 0);
     }
     if (this.dirty) {
       this.entries = entries.slice().sort(compareOrder);
@@ -241,6 +242,23 @@ interface Deferred {
 }
 
 function noop(): void {}
+
+const LOADED_AT_ONCE = Promise.resolve();
+
+/** Takes a child out of the list of those waiting to mount: mostly the one added last. */
+function dropPending(pending: Component[], c: Component): void {
+  if (pending[pending.length - 1] === c) {
+    pending.pop();
+    return;
+  }
+  const i = pending.indexOf(c);
+  if (i >= 0) pending.splice(i, 1);
+}
+
+/** Shortens an array: popping is compiled inline, setting `length` is a call into the engine. */
+function truncate(a: unknown[], n: number): void {
+  while (a.length > n) a.pop();
+}
 
 function deferred(): Deferred {
   let resolve!: () => void;
@@ -418,6 +436,13 @@ export class Component {
     child._state = IDLE;
     child._entry.removing = false;
     child._worldCache = null;
+    if (child._loadedOnce && (this._state === LOADING || this._state === LOADED || this._state === MOUNTED)) {
+      // Shown again (a pooled text or effect): its load step is over at once, nothing to wait for.
+      child._waiter = null;
+      this._pending.push(child);
+      child._startLoad();
+      return LOADED_AT_ONCE;
+    }
     const d = deferred();
     // Many adds are not waited for (`void add`): their failure is reported by
     // `_failLoad`, not left as an unhandled rejection.
@@ -444,8 +469,7 @@ export class Component {
       return;
     }
     // Not mounted yet: cancel. A load in flight finishes but never mounts.
-    const i = this._pending.indexOf(child);
-    if (i >= 0) this._pending.splice(i, 1);
+    dropPending(this._pending, child);
     child._parent = null;
     child._state = IDLE;
     child._loadToken++;
@@ -511,7 +535,7 @@ export class Component {
     this._waiter = null;
     if (token === this._loadToken && this._parent && this._state === LOADING) {
       this._state = LOADED;
-      for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
+      if (this._pending.length > 0) for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
       this.findWorld()?._enqueueMount(this);
     }
     waiter?.resolve();
@@ -521,8 +545,7 @@ export class Component {
     const waiter = this._waiter;
     this._waiter = null;
     if (token === this._loadToken && this._parent) {
-      const i = this._parent._pending.indexOf(this);
-      if (i >= 0) this._parent._pending.splice(i, 1);
+      dropPending(this._parent._pending, this);
       this._parent = null;
       this._state = IDLE;
     }
@@ -561,8 +584,7 @@ export class Component {
   _mount(): void {
     const p = this._parent;
     if (!p) return;
-    const i = p._pending.indexOf(this);
-    if (i >= 0) p._pending.splice(i, 1);
+    dropPending(p._pending, this);
     p.children._insert(this);
     if (p._inert) {
       p._inert = false;
@@ -593,8 +615,7 @@ export class Component {
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
     if (this._children !== null && this._children.length > 0) {
-      const kids = this._children._sorted().slice();
-      this._children._clear();
+      const kids = this._children._takeAll();
       for (const k of kids) {
         k._unmountTree();
         k._state = IDLE;

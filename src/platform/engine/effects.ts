@@ -1,5 +1,5 @@
 import { Component } from './component';
-import { applyCurve, type Curve } from './curves';
+import { curveFunction, type Curve } from './curves';
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { PositionComponent } from './position_component';
 import type { SpriteComponent } from './shapes';
@@ -38,6 +38,10 @@ export class EffectController {
   readonly cycleDuration: number;
   /** Time from start to completion, delay included; Infinity when infinite. */
   readonly totalDuration: number;
+  /** Progress where a finished effect rests. */
+  readonly endProgress: number;
+  private readonly runsTime: number;
+  private readonly ease: (t: number) => number;
 
   constructor(options: EffectControllerOptions) {
     if (!(options.duration >= 0)) throw new RangeError(`effect duration must be ≥ 0, got ${options.duration}`);
@@ -53,24 +57,29 @@ export class EffectController {
     // Fixed with the options, and read by every running effect every step.
     this.cycleDuration = this.alternate ? 2 * this.duration : this.duration;
     this.totalDuration = this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
+    this.endProgress = this.alternate ? 0 : this.repeatCount;
+    this.runsTime = this.totalDuration - this.startDelay;
+    this.ease = curveFunction(this.curve);
   }
 
-  /** Progress where a finished effect rests. */
-  get endProgress(): number {
-    return this.alternate ? 0 : this.repeatCount;
+  /** The curve at x of one run, 0 and 1 exact at its ends. */
+  private eased(x: number): number {
+    return x <= 0 ? 0 : x >= 1 ? 1 : this.ease(x);
   }
 
   /** Progress at `t` seconds after the effect was added (0 during the start delay). */
   progressAt(t: number): number {
     const u = t - this.startDelay;
     if (u <= 0) return 0;
-    if (u >= this.totalDuration - this.startDelay) return this.endProgress;
+    if (u >= this.runsTime) return this.endProgress;
     const d = this.duration;
     if (d <= 0) return this.endProgress;
     const cycle = this.cycleDuration;
-    const c = u % cycle;
-    if (!this.alternate) return Math.floor(u / cycle) + applyCurve(this.curve, c / d);
-    return c < d ? applyCurve(this.curve, c / d) : applyCurve(this.curve, (2 * d - c) / d);
+    // Most effects run once: no division for the run under way.
+    const first = u < cycle;
+    const c = first ? u : u % cycle;
+    if (!this.alternate) return (first ? 0 : Math.floor(u / cycle)) + this.eased(c / d);
+    return this.eased(c < d ? c / d : (2 * d - c) / d);
   }
 }
 
@@ -228,6 +237,8 @@ abstract class VectorEffect extends Effect {
   static override readonly componentName: string = 'VectorEffect';
   private readonly cx = new Channel();
   private readonly cy = new Channel();
+  /** The target as found at the start: the check of its class is not made again every step. */
+  private owner: PositionComponent | null = null;
 
   constructor(
     private readonly mode: Mode,
@@ -241,7 +252,8 @@ abstract class VectorEffect extends Effect {
   protected abstract vector(target: PositionComponent): Vector2;
 
   protected override onStart(): void {
-    const v = this.vector(positioned(this));
+    this.owner = positioned(this);
+    const v = this.vector(this.owner);
     if (this.mode === 'to') {
       this.cx.begin(v.x, this.value.x - v.x, this.value.x);
       this.cy.begin(v.y, this.value.y - v.y, this.value.y);
@@ -253,7 +265,7 @@ abstract class VectorEffect extends Effect {
 
   protected override apply(progress: number): void {
     const p = this.mode === 'to' ? Math.min(progress, 1) : progress;
-    const v = this.vector(positioned(this));
+    const v = this.vector(this.owner ?? positioned(this));
     v.x = this.cx.write(v.x, p);
     v.y = this.cy.write(v.y, p);
   }
@@ -306,6 +318,7 @@ export class SizeEffect extends VectorEffect {
 export class OpacityEffect extends Effect {
   static override readonly componentName: string = 'OpacityEffect';
   private readonly ch = new Channel();
+  private owner: PositionComponent | null = null;
 
   constructor(
     private readonly mode: Mode,
@@ -330,13 +343,14 @@ export class OpacityEffect extends Effect {
   }
 
   protected override onStart(): void {
-    const o = positioned(this).opacity;
+    this.owner = positioned(this);
+    const o = this.owner.opacity;
     if (this.mode === 'to') this.ch.begin(o, this.value - o, this.value);
     else this.ch.begin(o, this.value, null);
   }
 
   protected override apply(progress: number): void {
-    const t = positioned(this);
+    const t = this.owner ?? positioned(this);
     t.opacity = this.ch.write(t.opacity, this.mode === 'to' ? Math.min(progress, 1) : progress);
   }
 }
@@ -360,6 +374,7 @@ export class ColorEffect extends Effect {
   private readonly from: number;
   private readonly to: number;
   private contributed = 0;
+  private tinted: SpriteComponent | null = null;
 
   constructor(
     readonly color: number,
@@ -378,12 +393,13 @@ export class ColorEffect extends Effect {
   }
 
   protected override onStart(): void {
-    this.sprite().tintColor = this.color >>> 0;
+    this.tinted = this.sprite();
+    this.tinted.tintColor = this.color >>> 0;
     this.contributed = 0;
   }
 
   protected override apply(progress: number): void {
-    const s = this.sprite();
+    const s = this.tinted ?? this.sprite();
     const v = this.from + (this.to - this.from) * Math.min(progress, 1);
     s.tintOpacity += v - this.contributed;
     this.contributed = v;
