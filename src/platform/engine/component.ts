@@ -19,16 +19,6 @@ function compareOrder(a: WalkEntry, b: WalkEntry): number {
   return a.priority - b.priority || a.seq - b.seq;
 }
 
-// Where a component's entry stands in the list that holds it (`WalkEntry.list`).
-/** In no list. */
-const UNLISTED = 0;
-/** In the list's arrays. */
-const LISTED = 1;
-/** Removed; still in the arrays (or among the added) until the list settles. */
-const DROPPED = 2;
-/** Mounted; merged into the arrays when the list settles. */
-const ADDED = 3;
-
 /**
  * @internal What the update walk and the child lists read of a component,
  * one object of one class for every kind of component: a field read at a
@@ -45,9 +35,8 @@ export class WalkEntry {
   declare removing: boolean;
   declare priority: number;
   declare seq: number;
-  /** The list that holds the entry, and how (`LISTED`, `DROPPED`, `ADDED`). */
+  /** The list it is mounted in; its place there may wait for the list to settle. */
   declare list: ComponentList | null;
-  declare slot: number;
 
   constructor(component: Component) {
     this.component = component;
@@ -57,29 +46,27 @@ export class WalkEntry {
     this.priority = 0;
     this.seq = 0;
     this.list = null;
-    this.slot = UNLISTED;
   }
 }
 
 /**
  * The mounted children of a component, in draw and update order (ascending
- * priority, then order of adding). Mounts and removals are gathered and
- * settled in one pass when the list is next read, rather than searched for
- * and spliced one by one in the world's long list. A priority change
- * re-sorts lazily into fresh arrays, so a loop already walking the old ones
- * is never disturbed; the rest happens only at lifecycle points, when no
- * walk is under way.
+ * priority, then order of adding). The mounts and removals of a lifecycle
+ * point are settled in one pass when the list is next read, rather than
+ * searched for and spliced one by one in the world's long list. A priority
+ * change re-sorts lazily into a fresh array, so a loop already walking the
+ * old one is never disturbed; the rest changes only at lifecycle points,
+ * when no walk is under way.
  */
 export class ComponentList implements Iterable<Component> {
-  /** Sorted; `entries` holds their entries at the same places. */
-  private items: Component[] = [];
   private entries: WalkEntry[] = [];
   /** Mounted since the list last settled. */
   private added: WalkEntry[] = [];
-  /** Some entry was removed since the list last settled. */
+  /** An entry left since the list last settled. */
   private dropped = false;
   private dirty = false;
-  /** The items that the draw walk visits: all but inert ones (see `Component._inert`); null: to be made again. */
+  /** The items in order, and those the draw walk visits (all but inert ones, see `Component._inert`); null: to be made again. */
+  private items: Component[] | null = null;
   private walked: Component[] | null = null;
   /** How many items are inert, kept as they come and go. */
   private inert = 0;
@@ -87,7 +74,7 @@ export class ComponentList implements Iterable<Component> {
   _walkedCount = 0;
 
   get length(): number {
-    return this._sorted().length;
+    return this._entries().length;
   }
 
   [Symbol.iterator](): Iterator<Component> {
@@ -108,13 +95,6 @@ export class ComponentList implements Iterable<Component> {
   /** @internal */
   _markDirty(): void {
     this.dirty = true;
-    this.walked = null;
-  }
-
-  /** @internal The items in order. */
-  _sorted(): Component[] {
-    if (this.dropped || this.added.length > 0 || this.dirty) this.settle();
-    return this.items;
   }
 
   /** @internal The items' entries in order, for the update walk. */
@@ -123,11 +103,16 @@ export class ComponentList implements Iterable<Component> {
     return this.entries;
   }
 
+  /** @internal The items in order. */
+  _sorted(): Component[] {
+    const entries = this._entries();
+    return (this.items ??= entries.map((e) => e.component));
+  }
+
   /** @internal The items the draw walk visits, in order. */
   _walked(): Component[] {
     const items = this._sorted();
-    if (this.walked === null) this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
-    return this.walked;
+    return (this.walked ??= this.inert === 0 ? items : items.filter((c) => !c._inert));
   }
 
   /** @internal An inert item has become one that is walked. */
@@ -140,25 +125,19 @@ export class ComponentList implements Iterable<Component> {
   /** @internal Empties the list and hands back its items, in order. */
   _takeAll(): Component[] {
     const items = this._sorted();
-    for (const e of this.entries) {
-      e.list = null;
-      e.slot = UNLISTED;
-    }
-    this.items = [];
+    for (const e of this.entries) e.list = null;
     this.entries = [];
-    this.inert = 0;
-    this._walkedCount = 0;
-    this.walked = null;
+    this.items = this.walked = null;
+    this.inert = this._walkedCount = 0;
     return items;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
   _insert(c: Component): void {
     const e = c._entry;
-    // Removed from a list that has not settled since: its old place goes first.
-    if (e.list !== null) e.list.settle();
+    // Its old place here, if it left since the list last settled, goes first.
+    if (this.dropped) this.settle();
     e.list = this;
-    e.slot = ADDED;
     this.added.push(e);
     if (c._inert) this.inert++;
     else this._walkedCount++;
@@ -167,8 +146,8 @@ export class ComponentList implements Iterable<Component> {
   /** @internal */
   _remove(c: Component): void {
     const e = c._entry;
-    if (e.list !== this || e.slot === DROPPED) return;
-    e.slot = DROPPED;
+    if (e.list !== this) return;
+    e.list = null;
     this.dropped = true;
     if (c._inert) this.inert--;
     else this._walkedCount--;
@@ -176,62 +155,26 @@ export class ComponentList implements Iterable<Component> {
 
   private settle(): void {
     const entries = this.entries;
-    const items = this.items;
     if (this.dropped) {
+      // Those that left (or went on to another list) go.
       let n = 0;
-      for (let i = 0; i < entries.length; i++) {
-        const e = entries[i];
-        if (e.slot === LISTED) {
-          entries[n] = e;
-          items[n++] = e.component;
-        } else {
-          e.list = null;
-          e.slot = UNLISTED;
-        }
-      }
+      for (const e of entries) if (e.list === this) entries[n++] = e;
       truncate(entries, n);
-      truncate(items, n);
       this.dropped = false;
     }
-    const added = this.added;
-    if (added.length > 0) {
-      // The few added, in order (those removed again left out), then merged in from the back.
-      let k = 0;
-      for (let i = 0; i < added.length; i++) {
-        const e = added[i];
-        if (e.slot !== ADDED) {
-          e.list = null;
-          e.slot = UNLISTED;
-          continue;
-        }
-        let j = k++;
-        for (; j > 0 && compareOrder(added[j - 1], e) > 0; j--) added[j] = added[j - 1];
-        added[j] = e;
-      }
-      let i = entries.length - 1;
-      for (let j = 0; j < k; j++) {
-        entries.push(added[j]);
-        items.push(added[j].component);
-      }
-      let w = entries.length - 1;
-      for (let j = k - 1; j >= 0; j--) {
-        const e = added[j];
-        for (; i >= 0 && compareOrder(entries[i], e) > 0; i--, w--) {
-          entries[w] = entries[i];
-          items[w] = items[i];
-        }
-        entries[w] = e;
-        items[w--] = e.component;
-        e.slot = LISTED;
-      }
-      truncate(added, 0);
+    // The few added, each moved back from the end to its place.
+    for (const e of this.added) {
+      if (e.list !== this) continue;
+      let i = entries.push(e) - 1;
+      for (; i > 0 && compareOrder(entries[i - 1], e) > 0; i--) entries[i] = entries[i - 1];
+      entries[i] = e;
     }
+    truncate(this.added, 0);
     if (this.dirty) {
       this.entries = entries.slice().sort(compareOrder);
-      this.items = this.entries.map((e) => e.component);
       this.dirty = false;
     }
-    this.walked = null;
+    this.items = this.walked = null;
   }
 }
 
