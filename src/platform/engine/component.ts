@@ -65,8 +65,7 @@ export class ComponentList implements Iterable<Component> {
   /** An entry left since the list last settled. */
   private dropped = false;
   private dirty = false;
-  /** The items in order, and those the draw walk visits (all but inert ones, see `Component._inert`); null: to be made again. */
-  private items: Component[] | null = null;
+  /** The items the draw walk visits (all but inert ones, see `Component._inert`); null: to be made again. */
   private walked: Component[] | null = null;
   /** How many items are inert, kept as they come and go. */
   private inert = 0;
@@ -82,14 +81,13 @@ export class ComponentList implements Iterable<Component> {
   }
 
   toArray(): Component[] {
-    return this._sorted().slice();
+    // A fresh array each time.
+    return this._sorted();
   }
 
   /** Direct children that are instances of `cls` (subclasses included), in order. */
   query<T>(cls: ClassOf<T>): T[] {
-    const out: T[] = [];
-    for (const c of this._sorted()) if (c instanceof cls) out.push(c);
-    return out;
+    return this._sorted().filter((c): c is Component & T => c instanceof cls);
   }
 
   /** @internal */
@@ -103,10 +101,9 @@ export class ComponentList implements Iterable<Component> {
     return this.entries;
   }
 
-  /** @internal The items in order. */
+  /** @internal The items in order, in an array of their own. */
   _sorted(): Component[] {
-    const entries = this._entries();
-    return (this.items ??= entries.map((e) => e.component));
+    return this._entries().map((e) => e.component);
   }
 
   /** @internal The items the draw walk visits, in order. */
@@ -127,7 +124,7 @@ export class ComponentList implements Iterable<Component> {
     const items = this._sorted();
     for (const e of this.entries) e.list = null;
     this.entries = [];
-    this.items = this.walked = null;
+    this.walked = null;
     this.inert = this._walkedCount = 0;
     return items;
   }
@@ -154,27 +151,19 @@ export class ComponentList implements Iterable<Component> {
   }
 
   private settle(): void {
-    const entries = this.entries;
-    if (this.dropped) {
-      // Those that left (or went on to another list) go.
-      let n = 0;
-      for (const e of entries) if (e.list === this) entries[n++] = e;
-      truncate(entries, n);
-      this.dropped = false;
-    }
-    // The few added, each moved back from the end to its place.
+    // Those that left (or went on to another list) go; the few added move back from the end to their places.
+    let entries = this.dropped ? this.entries.filter((e) => e.list === this) : this.entries;
     for (const e of this.added) {
       if (e.list !== this) continue;
       let i = entries.push(e) - 1;
       for (; i > 0 && compareOrder(entries[i - 1], e) > 0; i--) entries[i] = entries[i - 1];
       entries[i] = e;
     }
-    truncate(this.added, 0);
-    if (this.dirty) {
-      this.entries = entries.slice().sort(compareOrder);
-      this.dirty = false;
-    }
-    this.items = this.walked = null;
+    if (this.dirty) entries = entries.slice().sort(compareOrder);
+    this.entries = entries;
+    this.added = [];
+    this.dropped = this.dirty = false;
+    this.walked = null;
   }
 }
 
@@ -188,19 +177,10 @@ function noop(): void {}
 
 const LOADED_AT_ONCE = Promise.resolve();
 
-/** Takes a child out of the list of those waiting to mount: mostly the one added last. */
+/** Takes a child out of the list of those waiting to mount. */
 function dropPending(pending: Component[], c: Component): void {
-  if (pending[pending.length - 1] === c) {
-    pending.pop();
-    return;
-  }
   const i = pending.indexOf(c);
   if (i >= 0) pending.splice(i, 1);
-}
-
-/** Shortens an array: popping is compiled inline, setting `length` is a call into the engine. */
-function truncate(a: unknown[], n: number): void {
-  while (a.length > n) a.pop();
 }
 
 function deferred(): Deferred {
@@ -246,8 +226,6 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
-  /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
-  private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
   private declare _pending: Component[];
   private declare _loadedOnce: boolean;
@@ -261,7 +239,6 @@ export class Component {
     this._state = IDLE;
     this._isWorld = false;
     this._inert = false;
-    this._children = null;
     this._pending = [];
     this._loadedOnce = false;
     this._loadToken = 0;
@@ -276,16 +253,13 @@ export class Component {
   }
 
   get children(): ComponentList {
-    if (this._children === null) {
-      this._children = new ComponentList();
-      this._entry.kids = this._children;
-    }
-    return this._children;
+    // Made with the first child: most components (hitboxes, dots, texts) never have one.
+    return (this._entry.kids ??= new ComponentList());
   }
 
   /** @internal The children's list, or null while there has never been a child (without making one). */
   _childList(): ComponentList | null {
-    return this._children;
+    return this._entry.kids;
   }
 
   get priority(): number {
@@ -295,7 +269,7 @@ export class Component {
   set priority(value: number) {
     if (value === this._entry.priority) return;
     this._entry.priority = value;
-    if (this._state === MOUNTED && this._parent) this._parent._children?._markDirty();
+    if (this._state === MOUNTED && this._parent) this._parent._entry.kids?._markDirty();
   }
 
   get isMounted(): boolean {
@@ -430,8 +404,9 @@ export class Component {
   descendants(): Component[] {
     const out: Component[] = [];
     const walk = (c: Component): void => {
-      if (!c._children) return;
-      for (const k of c._children._sorted()) {
+      const kids = c._entry.kids;
+      if (!kids) return;
+      for (const k of kids._sorted()) {
         out.push(k);
         walk(k);
       }
@@ -503,7 +478,8 @@ export class Component {
       if (c._waiter) out.push(c._waiter.promise);
       c._collectPendingLoads(out);
     }
-    if (this._children) for (const c of this._children._sorted()) c._collectPendingLoads(out);
+    const kids = this._entry.kids;
+    if (kids) for (const c of kids._sorted()) c._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -531,7 +507,7 @@ export class Component {
     p.children._insert(this);
     if (p._inert) {
       p._inert = false;
-      p._parent?._children?._inertCleared();
+      p._parent?._entry.kids?._inertCleared();
     }
     this._state = MOUNTED;
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
@@ -549,7 +525,7 @@ export class Component {
   _applyRemoval(): void {
     const p = this._parent;
     if (!p || this._state !== MOUNTED) return;
-    p._children?._remove(this);
+    p._entry.kids?._remove(this);
     this._unmountTree();
     this._parent = null;
     this._state = REMOVED;
@@ -557,9 +533,9 @@ export class Component {
 
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
-    if (this._children !== null && this._children.length > 0) {
-      const kids = this._children._takeAll();
-      for (const k of kids) {
+    const list = this._entry.kids;
+    if (list !== null && list.length > 0) {
+      for (const k of list._takeAll()) {
         k._unmountTree();
         k._state = IDLE;
         this._pending.push(k);
@@ -575,7 +551,7 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    const kids = this._children;
+    const kids = this._entry.kids;
     if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
   }
 
@@ -599,8 +575,9 @@ export class Component {
 
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    if (!this._children) return;
-    const items = this._children._walked();
+    const kids = this._entry.kids;
+    if (!kids) return;
+    const items = kids._walked();
     for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, m, alpha);
   }
 }

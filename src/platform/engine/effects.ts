@@ -38,9 +38,6 @@ export class EffectController {
   readonly cycleDuration: number;
   /** Time from start to completion, delay included; Infinity when infinite. */
   readonly totalDuration: number;
-  /** Progress where a finished effect rests. */
-  readonly endProgress: number;
-  private readonly runsTime: number;
   private readonly ease: (t: number) => number;
 
   constructor(options: EffectControllerOptions) {
@@ -57,29 +54,28 @@ export class EffectController {
     // Fixed with the options, and read by every running effect every step.
     this.cycleDuration = this.alternate ? 2 * this.duration : this.duration;
     this.totalDuration = this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
-    this.endProgress = this.alternate ? 0 : this.repeatCount;
-    this.runsTime = this.totalDuration - this.startDelay;
     this.ease = curveFunction(this.curve);
   }
 
-  /** The curve at x of one run, 0 and 1 exact at its ends. */
-  private eased(x: number): number {
-    return x <= 0 ? 0 : x >= 1 ? 1 : this.ease(x);
+  /** Progress where a finished effect rests. */
+  get endProgress(): number {
+    return this.alternate ? 0 : this.repeatCount;
   }
 
   /** Progress at `t` seconds after the effect was added (0 during the start delay). */
   progressAt(t: number): number {
     const u = t - this.startDelay;
     if (u <= 0) return 0;
-    if (u >= this.runsTime) return this.endProgress;
+    if (u >= this.totalDuration - this.startDelay) return this.endProgress;
     const d = this.duration;
     if (d <= 0) return this.endProgress;
     const cycle = this.cycleDuration;
     // Most effects run once: no division for the run under way.
     const first = u < cycle;
     const c = first ? u : u % cycle;
-    if (!this.alternate) return (first ? 0 : Math.floor(u / cycle)) + this.eased(c / d);
-    return this.eased(c < d ? c / d : (2 * d - c) / d);
+    const x = this.alternate && c >= d ? (2 * d - c) / d : c / d;
+    const y = x <= 0 ? 0 : x >= 1 ? 1 : this.ease(x);
+    return this.alternate || first ? y : Math.floor(u / cycle) + y;
   }
 }
 
@@ -121,10 +117,6 @@ export abstract class Effect extends Component {
     const t = this._target ?? this._parent;
     if (!t) throw new Error(`${this.constructor.name} has no target: add it to the component it changes`);
     return t;
-  }
-
-  get isStarted(): boolean {
-    return this._started;
   }
 
   get isCompleted(): boolean {
@@ -237,8 +229,6 @@ abstract class VectorEffect extends Effect {
   static override readonly componentName: string = 'VectorEffect';
   private readonly cx = new Channel();
   private readonly cy = new Channel();
-  /** The target as found at the start: the check of its class is not made again every step. */
-  private owner: PositionComponent | null = null;
 
   constructor(
     private readonly mode: Mode,
@@ -252,8 +242,7 @@ abstract class VectorEffect extends Effect {
   protected abstract vector(target: PositionComponent): Vector2;
 
   protected override onStart(): void {
-    this.owner = positioned(this);
-    const v = this.vector(this.owner);
+    const v = this.vector(positioned(this));
     if (this.mode === 'to') {
       this.cx.begin(v.x, this.value.x - v.x, this.value.x);
       this.cy.begin(v.y, this.value.y - v.y, this.value.y);
@@ -265,7 +254,7 @@ abstract class VectorEffect extends Effect {
 
   protected override apply(progress: number): void {
     const p = this.mode === 'to' ? Math.min(progress, 1) : progress;
-    const v = this.vector(this.owner ?? positioned(this));
+    const v = this.vector(positioned(this));
     v.x = this.cx.write(v.x, p);
     v.y = this.cy.write(v.y, p);
   }
@@ -280,9 +269,6 @@ export class MoveEffect extends VectorEffect {
   static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
     return new MoveEffect('by', vec(offset), controller, options);
   }
-  static to(position: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
-    return new MoveEffect('to', vec(position), controller, options);
-  }
   protected vector(t: PositionComponent): Vector2 {
     return t.position;
   }
@@ -290,9 +276,6 @@ export class MoveEffect extends VectorEffect {
 
 export class ScaleEffect extends VectorEffect {
   static override readonly componentName: string = 'ScaleEffect';
-  static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
-    return new ScaleEffect('by', vec(offset), controller, options);
-  }
   static to(scale: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
     return new ScaleEffect('to', vec(scale), controller, options);
   }
@@ -318,7 +301,6 @@ export class SizeEffect extends VectorEffect {
 export class OpacityEffect extends Effect {
   static override readonly componentName: string = 'OpacityEffect';
   private readonly ch = new Channel();
-  private owner: PositionComponent | null = null;
 
   constructor(
     private readonly mode: Mode,
@@ -335,22 +317,15 @@ export class OpacityEffect extends Effect {
   static fadeIn(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
     return new OpacityEffect('to', 1, controller, options);
   }
-  static to(opacity: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('to', opacity, controller, options);
-  }
-  static by(offset: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('by', offset, controller, options);
-  }
 
   protected override onStart(): void {
-    this.owner = positioned(this);
-    const o = this.owner.opacity;
+    const o = positioned(this).opacity;
     if (this.mode === 'to') this.ch.begin(o, this.value - o, this.value);
     else this.ch.begin(o, this.value, null);
   }
 
   protected override apply(progress: number): void {
-    const t = this.owner ?? positioned(this);
+    const t = positioned(this);
     t.opacity = this.ch.write(t.opacity, this.mode === 'to' ? Math.min(progress, 1) : progress);
   }
 }
@@ -374,7 +349,6 @@ export class ColorEffect extends Effect {
   private readonly from: number;
   private readonly to: number;
   private contributed = 0;
-  private tinted: SpriteComponent | null = null;
 
   constructor(
     readonly color: number,
@@ -393,13 +367,12 @@ export class ColorEffect extends Effect {
   }
 
   protected override onStart(): void {
-    this.tinted = this.sprite();
-    this.tinted.tintColor = this.color >>> 0;
+    this.sprite().tintColor = this.color >>> 0;
     this.contributed = 0;
   }
 
   protected override apply(progress: number): void {
-    const s = this.tinted ?? this.sprite();
+    const s = this.sprite();
     const v = this.from + (this.to - this.from) * Math.min(progress, 1);
     s.tintOpacity += v - this.contributed;
     this.contributed = v;

@@ -441,7 +441,7 @@ export class TextComponent extends PositionComponent {
   private _style: TextStyle;
   private fontCss: string;
   private colors = new CssColorCache();
-  /** The measurer of the last measure: a text shown again need not be measured again at its mount. */
+  /** The measurer of the last measure: a text measured with the world's need not be measured again as it mounts. */
   private measuredWith: TextMeasurer | null = null;
 
   constructor(options: TextOptions = {}) {

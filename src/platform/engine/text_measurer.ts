@@ -70,10 +70,6 @@ export function createCanvasTextMeasurer(): TextMeasurer {
   let size = -1;
   let css = '';
   let ownFont = '';
-  // A measure costs microseconds in Chromium, and a game shows the same few
-  // texts again and again; widths taken before the game font arrived go with it.
-  const widths = new Map<string, number>();
-  if (typeof document !== 'undefined') document.fonts?.addEventListener('loadingdone', () => widths.clear());
   return {
     measure(text, style) {
       if (style.fontWeight !== weight || style.fontSize !== size) {
@@ -81,22 +77,15 @@ export function createCanvasTextMeasurer(): TextMeasurer {
         size = style.fontSize;
         css = cssFont(style);
       }
-      const height = style.fontSize * LINE_HEIGHT;
-      const key = `${css}|${text}`;
-      const known = widths.get(key);
-      if (known !== undefined) return { width: known, height };
       const c = drawingContext ?? own;
       // On the drawing context the font is whatever the render left, as renderState tells.
-      const font = c === own ? ownFont : renderState.font;
-      if (font !== css) {
+      const known = c === own ? ownFont : renderState.font;
+      if (known !== css) {
         c.font = css;
         if (c === own) ownFont = css;
         else renderState.font = css;
       }
-      const width = c.measureText(text).width;
-      if (widths.size >= 1000) widths.clear();
-      widths.set(key, width);
-      return { width, height };
+      return { width: c.measureText(text).width, height: style.fontSize * LINE_HEIGHT };
     },
   };
 }

@@ -542,35 +542,6 @@ describe('text', () => {
       vi.unstubAllGlobals();
     }
   });
-
-  it('measures a text in a font once, until the fonts change', () => {
-    const measured: string[] = [];
-    const fonts = new EventTarget();
-    vi.stubGlobal('document', { fonts });
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        getContext() {
-          const ctx = { font: '', measureText: (text: string) => (measured.push(text), { width: text.length * (ctx.font.includes('700') ? 12 : 10) }) };
-          return ctx;
-        }
-      },
-    );
-    try {
-      const m = createCanvasTextMeasurer();
-      const bold = { color: 0xffffffff, fontSize: 20, fontWeight: 700 };
-      const plain = { ...bold, fontWeight: 400 };
-      const widths = ['20', '50', '20', '20'].map((t) => m.measure(t, bold).width);
-      expect(widths).toEqual([24, 24, 24, 24]);
-      expect(m.measure('20', plain).width).toBe(20);
-      expect(measured).toEqual(['20', '50', '20']);
-      fonts.dispatchEvent(new Event('loadingdone'));
-      m.measure('20', bold);
-      expect(measured).toEqual(['20', '50', '20', '20']);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
 });
 
 describe('pictures', () => {
