@@ -1,5 +1,5 @@
 import type { Canvas2D } from './canvas';
-import { Component } from './component';
+import { Component, type ComponentList } from './component';
 import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
 import { invert, multiply, newMatrix, type Matrix } from './transform';
 
@@ -259,28 +259,30 @@ export class PositionComponent extends Component {
 
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    drawBox(ctx, this, this._box, m, alpha);
+    drawBox(ctx, this, this._box, this._childList(), m, alpha);
   }
 }
 
 /**
- * Draws components in order, `m` being their parent's device transform: the
- * draw walk, one function called directly, like the update walk.
+ * Draws a list's components in order, `m` being their parent's device
+ * transform: the draw walk, one function called directly, like the update walk.
  */
-export function drawList(ctx: Canvas2D, items: readonly Component[], m: Float64Array, alpha: number): void {
-  for (let i = 0; i < items.length; i++) {
-    const c = items[i];
+export function drawList(ctx: Canvas2D, list: ComponentList, m: Float64Array, alpha: number): void {
+  const entries = list._entries();
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    const c = e.component;
     const box = (c as Partial<PositionComponent>)._box;
     if (box === undefined) c._renderTree(ctx, m, alpha);
-    else drawBox(ctx, c as PositionComponent, box, m, alpha);
+    else drawBox(ctx, c as PositionComponent, box, e.kids, m, alpha);
   }
 }
 
-function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, m: Float64Array, alpha: number): void {
+function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: ComponentList | null, m: Float64Array, alpha: number): void {
   const mode = box.mode;
-  const items = c._childList()?._walked() ?? null;
+  const holds = kids !== null && kids._walkedCount > 0;
   // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
-  if (mode === DRAWS_NOTHING && (items === null || items.length === 0)) return;
+  if (mode === DRAWS_NOTHING && !holds) return;
   const opacity = c.opacity;
   const a = alpha * (opacity < 0 ? 0 : opacity > 1 ? 1 : opacity);
   if (a <= 0) return;
@@ -329,5 +331,5 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, m: Float64A
       }
     }
   }
-  if (items !== null && items.length > 0) drawList(ctx, items, wm, a);
+  if (holds) drawList(ctx, kids, wm, a);
 }

@@ -248,8 +248,8 @@ export class World extends Component {
       setFill(ctx, this.bgCss);
       ctx.fillRect(0, 0, this.size.x, this.size.y);
     }
-    const items = this._childList()?._walked();
-    if (items) drawList(ctx, items, m, 1);
+    const kids = this._childList();
+    if (kids) drawList(ctx, kids, m, 1);
     // Whoever draws next on this context may change anything.
     forgetRenderState();
   }
