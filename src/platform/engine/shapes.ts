@@ -348,7 +348,7 @@ export class SpriteComponent extends PositionComponent {
     let copy = this.scaledCopy;
     if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
       // A size that changes from frame to frame (a pulse) is drawn from the picture and keeps the copy it had.
-      if (copy && this.scaledFrom === pic && !steady) return false;
+      if (copy && !steady) return false;
       // Made now and used from the next frame on, when it has been rasterised with this one.
       copy = createScratchCanvas(dw, dh);
       if (!copy) return false;
