@@ -15,6 +15,30 @@ export interface PositionOptions {
   children?: Component[];
 }
 
+/**
+ * A box's angle and anchor, with the cosine and sine last taken. Every kind
+ * of box keeps them in this one shape, so that a loop meeting many kinds
+ * (the render walk, the collision pass through the pose a hitbox keeps of
+ * its owner) reads them where one monomorphic load finds them: read off the
+ * boxes themselves, the angle costs a lookup and a boxed number each time.
+ */
+export class Pose {
+  declare angle: number;
+  declare anchor: Anchor;
+  /** The angle `cos` and `sin` were taken for: most turned boxes (slanted shots) keep their angle. */
+  declare trigAngle: number;
+  declare cos: number;
+  declare sin: number;
+
+  constructor(angle: number, anchor: Anchor) {
+    this.angle = angle;
+    this.anchor = anchor;
+    this.trigAngle = 0;
+    this.cos = 1;
+    this.sin = 0;
+  }
+}
+
 const scratch = newMatrix();
 const scratchInv = newMatrix();
 
@@ -69,9 +93,8 @@ export class PositionComponent extends Component {
   declare position: Vector2;
   declare size: Vector2;
   declare scale: Vector2;
-  /** Radians, clockwise on screen (y points down). */
-  declare angle: number;
-  declare anchor: Anchor;
+  /** @internal Its angle and anchor, never replaced: see `Pose`. */
+  declare readonly _pose: Pose;
   /** 0..1; multiplies down the tree. */
   declare opacity: number;
 
@@ -81,10 +104,6 @@ export class PositionComponent extends Component {
   readonly _cm: Matrix = newMatrix();
   /** @internal Set once, from which `render` the instance has. */
   declare _drawMode: DrawMode;
-  /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
-  private declare _trigAngle: number;
-  private declare _cos: number;
-  private declare _sin: number;
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
@@ -93,12 +112,8 @@ export class PositionComponent extends Component {
     const s = options.scale;
     this.scale =
       s === undefined ? new Vector2(1, 1) : typeof s === 'number' ? new Vector2(s, s) : new Vector2(vx(s), vy(s));
-    this.angle = options.angle ?? 0;
-    this.anchor = options.anchor ?? Anchor.topLeft;
+    (this as { _pose: Pose })._pose = new Pose(options.angle ?? 0, options.anchor ?? Anchor.topLeft);
     this.opacity = options.opacity ?? 1;
-    this._trigAngle = 0;
-    this._cos = 1;
-    this._sin = 0;
     // During construction `this.render` is already the final class's.
     this._drawMode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
     if (options.children) for (const c of options.children) void this.add(c);
@@ -120,6 +135,20 @@ export class PositionComponent extends Component {
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
     if (this.render === shape.prototype.render) this._drawMode = DRAWS_BY_OFFSET;
+  }
+
+  /** Radians, clockwise on screen (y points down). */
+  get angle(): number {
+    return this._pose.angle;
+  }
+  set angle(v: number) {
+    this._pose.angle = v;
+  }
+  get anchor(): Anchor {
+    return this._pose.anchor;
+  }
+  set anchor(v: Anchor) {
+    this._pose.anchor = v;
   }
 
   get width(): number {
@@ -150,11 +179,13 @@ export class PositionComponent extends Component {
 
   /** The transform from this box's coordinates to its parent's. */
   localMatrix(out: Matrix): Matrix {
+    const pose = this._pose;
     const sx = this.scale.x;
     const sy = this.scale.y;
-    const ax = this.anchor.x * this.size.x;
-    const ay = this.anchor.y * this.size.y;
-    if (this.angle === 0) {
+    const angle = pose.angle;
+    const ax = pose.anchor.x * this.size.x;
+    const ay = pose.anchor.y * this.size.y;
+    if (angle === 0) {
       out[0] = sx;
       out[1] = 0;
       out[2] = 0;
@@ -162,13 +193,13 @@ export class PositionComponent extends Component {
       out[4] = this.position.x - ax * sx;
       out[5] = this.position.y - ay * sy;
     } else {
-      if (this.angle !== this._trigAngle) {
-        this._trigAngle = this.angle;
-        this._cos = Math.cos(this.angle);
-        this._sin = Math.sin(this.angle);
+      if (angle !== pose.trigAngle) {
+        pose.trigAngle = angle;
+        pose.cos = Math.cos(angle);
+        pose.sin = Math.sin(angle);
       }
-      const cos = this._cos;
-      const sin = this._sin;
+      const cos = pose.cos;
+      const sin = pose.sin;
       const a = cos * sx;
       const b = sin * sx;
       const c = -sin * sy;
