@@ -198,9 +198,6 @@ function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
   return true;
 }
 
-/** A slot on its way to its place in the sort. */
-const held = new Float64Array(SLOT);
-
 /**
  * The hitboxes of one type, in order of their left edge as of the last
  * pass, and the numbers the pass keeps for each (`SLOT` of them, in the
@@ -212,13 +209,10 @@ class HitboxList {
   items: ShapeHitbox[] = [];
   slots = new Float64Array(SLOT * 32);
 
-  get length(): number {
-    return this.items.length;
-  }
-
   push(h: ShapeHitbox): void {
     const n = this.items.length;
-    if ((n + 1) * SLOT > this.slots.length) {
+    // Room for one more beside them: the sort's spare slot.
+    if ((n + 2) * SLOT > this.slots.length) {
       const grown = new Float64Array(this.slots.length * 2);
       grown.set(this.slots);
       this.slots = grown;
@@ -238,47 +232,30 @@ class HitboxList {
     return true;
   }
 
-  /** Whether every hitbox is still of `type`. */
-  allOfType(type: ShapeHitbox['collisionType']): boolean {
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) if (items[i].collisionType !== type) return false;
-    return true;
-  }
-
-  /** Keeps the hitboxes still of `type`, in order; the others go to `moving`. */
+  /** Keeps the hitboxes still of `type`, in order; the others go to `moving` (only after a type changed). */
   keepType(type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): void {
-    const items = this.items;
-    let kept = 0;
-    for (let i = 0; i < items.length; i++) {
-      const h = items[i];
-      if (h.collisionType !== type) {
-        moving.push(h);
-        continue;
-      }
-      if (kept !== i) this.slots.copyWithin(kept * SLOT, i * SLOT, (i + 1) * SLOT);
-      items[kept++] = h;
+    for (const h of this.items.slice()) {
+      if (h.collisionType !== type && this.drop(h)) moving.push(h);
     }
-    items.length = kept;
   }
 
   /** Sorts by left edge, the numbers along. Insertion sort: from one step to the next the order barely changes. */
   sort(): void {
     const list = this.items;
     const s = this.slots;
+    const spare = list.length * 20;
     // Slots are 20 numbers (`SLOT`), the left edge first.
     for (let i = 1; i < list.length; i++) {
       const key = s[i * 20];
-      if (!(s[i * 20 - 20] > key)) continue;
+      let j = i;
+      while (j > 0 && s[j * 20 - 20] > key) j--;
+      if (j === i) continue;
       const h = list[i];
-      for (let k = 0; k < 20; k++) held[k] = s[i * 20 + k];
-      let j = i - 1;
-      do {
-        list[j + 1] = list[j];
-        s.copyWithin(j * 20 + 20, j * 20, j * 20 + 20);
-        j--;
-      } while (j >= 0 && s[j * 20] > key);
-      list[j + 1] = h;
-      s.set(held, j * 20 + 20);
+      list.copyWithin(j + 1, j, i);
+      list[j] = h;
+      s.copyWithin(spare, i * 20, i * 20 + 20);
+      s.copyWithin(j * 20 + 20, j * 20, i * 20);
+      s.copyWithin(j * 20, spare, spare + 20);
     }
   }
 }
@@ -337,8 +314,8 @@ export class CollisionSystem {
     const changes = collisionTypeChanges();
     if (changes !== this.typesSeen) {
       this.typesSeen = changes;
-      if (!this.actives.allOfType('active')) this.actives.keepType('active', moving);
-      if (!this.passives.allOfType('passive')) this.passives.keepType('passive', moving);
+      this.actives.keepType('active', moving);
+      this.passives.keepType('passive', moving);
     }
     for (const h of moving) {
       if (h.collisionType === 'active') this.actives.push(h);
@@ -360,7 +337,7 @@ export class CollisionSystem {
     for (let i = 0; i < removing.length; i++) this.markLeaving(removing[i]);
     this.refreshLists();
     this.rollTouches();
-    if (this.actives.length === 0) return;
+    if (this.actives.items.length === 0) return;
     // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
     this.prepare(this.passives);
     const passiveCategories = this.categories;

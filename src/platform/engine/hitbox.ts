@@ -60,9 +60,9 @@ export interface CollisionCallbacks {
  *  0-3   this pass's bounds: min x, max x, min y, max y
  *  4-5   the relation (x, y)
  *  6-7   the owner's size it was last applied for (NaN: not yet)
- *  8-10  the owner's angle its cosine and sine were taken for, and them
- *  12-19 this pass's shape: a circle's centre and radius, or a turned
- *        rectangle's corners x0,y0 … x3,y3
+ *  8-15  this pass's shape: a circle's centre and radius, or a
+ *        rectangle's corners x0,y0 … x3,y3 in order around it
+ *  16-18 the owner's angle its cosine and sine were taken for, and them
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
  */
@@ -104,8 +104,6 @@ export abstract class ShapeHitbox extends PositionComponent {
   private declare _ownerSize: Vector2;
   private declare _ownerScale: Vector2;
   private declare _ownerPose: Pose;
-  /** @internal Where the narrow phase finds its rectangle's corners: 0 in its slot, else made from the bounds, 1 plus 2 if mirrored in x, 4 if in y. */
-  declare _corners: number;
   /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
   declare _ownerOnTop: boolean;
   private declare _collisionType: CollisionType;
@@ -140,7 +138,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._ownerSize = ORIGIN;
     this._ownerScale = ORIGIN;
     this._ownerPose = this._pose;
-    this._corners = 0;
     this._ownerOnTop = false;
     this._collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
@@ -223,9 +220,9 @@ export abstract class ShapeHitbox extends PositionComponent {
     // Not a size: the relation is applied at the next pass.
     s[o + 6] = Number.NaN;
     s[o + 7] = Number.NaN;
-    s[o + 8] = 0;
-    s[o + 9] = 1;
-    s[o + 10] = 0;
+    s[o + 16] = 0;
+    s[o + 17] = 1;
+    s[o + 18] = 0;
   }
 
   /**
@@ -234,152 +231,148 @@ export abstract class ShapeHitbox extends PositionComponent {
    * its own but its slot, and of its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number): boolean {
-    const owner = this._owner;
-    if (owner === null) return false;
+    if (this._owner === null) return false;
     // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
     let kind = this._kind;
     if (kind === 0) {
       this._decide(s, o);
       kind = this._kind;
     }
-    if (kind === 1) return this._general(s, o, owner);
     const os = this._ownerSize;
     const ow = os.x;
     const oh = os.y;
-    const rx = s[o + 4];
-    const ry = s[o + 5];
-    const w = ow * rx;
-    const h = oh * ry;
-    const px = (ow * (1 - rx)) / 2;
-    const py = (oh * (1 - ry)) / 2;
-    if (ow !== s[o + 6] || oh !== s[o + 7]) {
-      // Kept for whoever reads the hitbox's own box; the pass uses the numbers above.
-      this.size.set(w, h);
-      this.position.set(px, py);
-      s[o + 6] = ow;
-      s[o + 7] = oh;
+    let w: number;
+    let h: number;
+    let px = 0;
+    let py = 0;
+    if (kind === 1 && this.relation === null) {
+      w = this.size.x;
+      h = this.size.y;
+    } else {
+      const rx = s[o + 4];
+      const ry = s[o + 5];
+      w = ow * rx;
+      h = oh * ry;
+      px = (ow * (1 - rx)) / 2;
+      py = (oh * (1 - ry)) / 2;
+      if (ow !== s[o + 6] || oh !== s[o + 7]) {
+        // Kept for whoever reads the hitbox's own box (the general path below does); a plain one uses the numbers above.
+        this.size.set(w, h);
+        this.position.set(px, py);
+        s[o + 6] = ow;
+        s[o + 7] = oh;
+      }
     }
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
+    // For `_transformed`, which the shape numbers it writes replace.
+    s[o + 8] = w;
+    s[o + 9] = h;
+    // Its own transform under its owner's world transform (it is never scaled itself).
+    if (kind === 1) return this._transformed(s, o, this.worldMatrix(this._cm));
     const pose = this._ownerPose;
-    const angle = pose.angle;
-    const anchor = pose.anchor;
-    const ax = anchor.x * ow;
-    const ay = anchor.y * oh;
     const sc = this._ownerScale;
+    const op = this._ownerPosition;
+    const angle = pose.angle;
+    if (angle !== 0 || kind === 3) {
+      if (w !== ow || h !== oh) return this._transformed(s, o, this.worldMatrix(this._cm));
+      // Filled by its hitbox: the owner's own transform is the hitbox's (as `localMatrix` makes it, the cosine and sine kept in the slot).
+      if (angle !== s[o + 16]) {
+        s[o + 16] = angle;
+        s[o + 17] = Math.cos(angle);
+        s[o + 18] = Math.sin(angle);
+      }
+      const cos = s[o + 17];
+      const sin = s[o + 18];
+      const ax = pose.anchor.x * ow;
+      const ay = pose.anchor.y * oh;
+      const m = this._cm;
+      m[0] = cos * sc.x;
+      m[1] = sin * sc.x;
+      m[2] = -sin * sc.y;
+      m[3] = cos * sc.y;
+      m[4] = op.x - (m[0] * ax + m[2] * ay);
+      m[5] = op.y - (m[1] * ax + m[3] * ay);
+      return this._transformed(s, o, m);
+    }
+    // An unturned rectangle: the world box straight from the numbers, with its corners (corner 0 the box's own origin, mirrored where the owner's scale is negative).
     const sx = sc.x;
     const sy = sc.y;
-    const op = this._ownerPosition;
-    if (angle === 0) {
-      // The owner's transform is a scale and an offset: the world box comes straight from the numbers.
-      const e = sx * px + (op.x - ax * sx);
-      const f = sy * py + (op.y - ay * sy);
-      if (kind === 3) {
-        const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(sx * sy));
-        return r > 0 && setCircle(s, o, sx * (w / 2) + e, sy * (h / 2) + f, r);
-      }
-      const x1 = sx * w + e;
-      const y1 = sy * h + f;
-      // The corners are made only if the narrow phase asks: most boxes meet nothing.
-      this._corners = 1 | (e < x1 ? 0 : 2) | (f < y1 ? 0 : 4);
-      const minX = e < x1 ? e : x1;
-      const maxX = e < x1 ? x1 : e;
-      const minY = f < y1 ? f : y1;
-      const maxY = f < y1 ? y1 : f;
-      s[o] = minX;
-      s[o + 1] = maxX;
-      s[o + 2] = minY;
-      s[o + 3] = maxY;
-      return maxX > minX && maxY > minY;
-    }
-    // A turned owner filled by its hitbox: the owner's own transform is the hitbox's.
-    if (rx !== 1 || ry !== 1) return this._general(s, o, owner);
-    if (angle !== s[o + 8]) {
-      s[o + 8] = angle;
-      s[o + 9] = Math.cos(angle);
-      s[o + 10] = Math.sin(angle);
-    }
-    const cos = s[o + 9];
-    const sin = s[o + 10];
-    const a = cos * sx;
-    const b = sin * sx;
-    const c = -sin * sy;
-    const d = cos * sy;
-    const e = op.x - (a * ax + c * ay);
-    const f = op.y - (b * ax + d * ay);
-    // Made here rather than by a call: numbers handed to a call that is not inlined are boxed first.
-    if (kind === 3) {
+    const e = sx * px + (op.x - pose.anchor.x * ow * sx);
+    const f = sy * py + (op.y - pose.anchor.y * oh * sy);
+    const x1 = sx * w + e;
+    const y1 = sy * h + f;
+    s[o + 8] = e;
+    s[o + 9] = f;
+    s[o + 10] = x1;
+    s[o + 11] = f;
+    s[o + 12] = x1;
+    s[o + 13] = y1;
+    s[o + 14] = e;
+    s[o + 15] = y1;
+    const minX = e < x1 ? e : x1;
+    const maxX = e < x1 ? x1 : e;
+    const minY = f < y1 ? f : y1;
+    const maxY = f < y1 ? y1 : f;
+    s[o] = minX;
+    s[o + 1] = maxX;
+    s[o + 2] = minY;
+    s[o + 3] = maxY;
+    return maxX > minX && maxY > minY;
+  }
+
+  /**
+   * The bounds and the shape of a box of w × h under the transform `m`, into
+   * its slot (`s` at `o`). Its size comes in the slot's first shape numbers:
+   * numbers handed to a call that is not inlined are boxed first.
+   */
+  private _transformed(s: Float64Array, o: number, m: Float64Array): boolean {
+    const w = s[o + 8];
+    const h = s[o + 9];
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
+    if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d - b * c));
       return r > 0 && setCircle(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, r);
     }
-    this._corners = 0;
-    return setCorners(s, o, a, b, c, d, e, f, w, h);
-  }
-
-  /** Any other hitbox: everything read as it is now, through the owner's world transform. */
-  private _general(s: Float64Array, o: number, owner: PositionComponent): boolean {
-    const rel = this.relation;
-    if (rel !== null) {
-      const ow = this._ownerSize.x;
-      const oh = this._ownerSize.y;
-      this.size.set(ow * rel.x, oh * rel.y);
-      this.position.set((ow * (1 - rel.x)) / 2, (oh * (1 - rel.y)) / 2);
-      s[o + 6] = ow;
-      s[o + 7] = oh;
-    }
-    const w = this.size.x;
-    const h = this.size.y;
-    if (!(w > 0 && h > 0)) return false;
-    let m: Float64Array;
-    if (this.angle !== 0) m = this.worldMatrix(this._cm);
-    else {
-      // Unturned itself (and never scaled): its owner's world transform, moved by its own offset.
-      const om = owner.worldMatrix(owner._cm);
-      const tx = this.position.x - this.anchor.x * w;
-      const ty = this.position.y - this.anchor.y * h;
-      m = this._cm;
-      m[0] = om[0];
-      m[1] = om[1];
-      m[2] = om[2];
-      m[3] = om[3];
-      m[4] = om[0] * tx + om[2] * ty + om[4];
-      m[5] = om[1] * tx + om[3] * ty + om[5];
-    }
-    if (this.shape === 'circle') {
-      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
-      return r > 0 && setCircle(s, o, m[0] * (w / 2) + m[2] * (h / 2) + m[4], m[1] * (w / 2) + m[3] * (h / 2) + m[5], r);
-    }
-    this._corners = 0;
-    return setCorners(s, o, m[0], m[1], m[2], m[3], m[4], m[5], w, h);
+    const x1 = a * w + e;
+    const y1 = b * w + f;
+    const x2 = a * w + c * h + e;
+    const y2 = b * w + d * h + f;
+    const x3 = c * h + e;
+    const y3 = d * h + f;
+    s[o + 8] = e;
+    s[o + 9] = f;
+    s[o + 10] = x1;
+    s[o + 11] = y1;
+    s[o + 12] = x2;
+    s[o + 13] = y2;
+    s[o + 14] = x3;
+    s[o + 15] = y3;
+    const minX = Math.min(e, x1, x2, x3);
+    const maxX = Math.max(e, x1, x2, x3);
+    const minY = Math.min(f, y1, y2, y3);
+    const maxY = Math.max(f, y1, y2, y3);
+    s[o] = minX;
+    s[o + 1] = maxX;
+    s[o + 2] = minY;
+    s[o + 3] = maxY;
+    return maxX > minX && maxY > minY;
   }
 
   /** @internal Copies this pass's shape from its slot (`s` at `o`) to where the narrow phase reads it. */
   _takeShape(s: Float64Array, o: number): void {
     if (this.shape === 'circle') {
-      this._cx = s[o + 12];
-      this._cy = s[o + 13];
-      this._r = s[o + 14];
-      return;
+      this._cx = s[o + 8];
+      this._cy = s[o + 9];
+      this._r = s[o + 10];
+    } else {
+      for (let i = 0; i < 8; i++) this._poly[i] = s[o + 8 + i];
     }
-    const p = this._poly;
-    const lazy = this._corners;
-    if (lazy === 0) {
-      for (let i = 0; i < 8; i++) p[i] = s[o + 12 + i];
-      return;
-    }
-    // An axis-aligned box: corner 0 is the box's own origin, mirrored where its owner's scale is negative.
-    const e = lazy & 2 ? s[o + 1] : s[o];
-    const x1 = lazy & 2 ? s[o] : s[o + 1];
-    const f = lazy & 4 ? s[o + 3] : s[o + 2];
-    const y1 = lazy & 4 ? s[o + 2] : s[o + 3];
-    p[0] = e;
-    p[1] = f;
-    p[2] = x1;
-    p[3] = f;
-    p[4] = x1;
-    p[5] = y1;
-    p[6] = e;
-    p[7] = y1;
   }
 }
 
@@ -389,37 +382,10 @@ function setCircle(s: Float64Array, o: number, cx: number, cy: number, r: number
   s[o + 1] = cx + r;
   s[o + 2] = cy - r;
   s[o + 3] = cy + r;
-  s[o + 12] = cx;
-  s[o + 13] = cy;
-  s[o + 14] = r;
+  s[o + 8] = cx;
+  s[o + 9] = cy;
+  s[o + 10] = r;
   return true;
-}
-
-/** The bounds and corners of a box of w × h under the transform (a b c d e f) into its slot. */
-function setCorners(s: Float64Array, o: number, a: number, b: number, c: number, d: number, e: number, f: number, w: number, h: number): boolean {
-  const x1 = a * w + e;
-  const y1 = b * w + f;
-  const x2 = a * w + c * h + e;
-  const y2 = b * w + d * h + f;
-  const x3 = c * h + e;
-  const y3 = d * h + f;
-  s[o + 12] = e;
-  s[o + 13] = f;
-  s[o + 14] = x1;
-  s[o + 15] = y1;
-  s[o + 16] = x2;
-  s[o + 17] = y2;
-  s[o + 18] = x3;
-  s[o + 19] = y3;
-  const minX = Math.min(e, x1, x2, x3);
-  const maxX = Math.max(e, x1, x2, x3);
-  const minY = Math.min(f, y1, y2, y3);
-  const maxY = Math.max(f, y1, y2, y3);
-  s[o] = minX;
-  s[o + 1] = maxX;
-  s[o + 2] = minY;
-  s[o + 3] = maxY;
-  return maxX > minX && maxY > minY;
 }
 
 export class RectangleHitbox extends ShapeHitbox {

@@ -16,26 +16,19 @@ export interface PositionOptions {
 }
 
 /**
- * A box's angle and anchor, with the cosine and sine last taken. Every kind
- * of box keeps them in this one shape, so that a loop meeting many kinds
- * (the render walk, the collision pass through the pose a hitbox keeps of
- * its owner) reads them where one monomorphic load finds them: read off the
- * boxes themselves, the angle costs a lookup and a boxed number each time.
+ * A box's angle and anchor. Every kind of box keeps them in this one shape,
+ * so that a loop meeting many kinds (the collision pass, through the pose a
+ * hitbox keeps of its owner) reads them where one monomorphic load finds
+ * them: read off the boxes themselves, the angle costs a lookup and a boxed
+ * number each time.
  */
 export class Pose {
   declare angle: number;
   declare anchor: Anchor;
-  /** The angle `cos` and `sin` were taken for: most turned boxes (slanted shots) keep their angle. */
-  declare trigAngle: number;
-  declare cos: number;
-  declare sin: number;
 
   constructor(angle: number, anchor: Anchor) {
     this.angle = angle;
     this.anchor = anchor;
-    this.trigAngle = 0;
-    this.cos = 1;
-    this.sin = 0;
   }
 }
 
@@ -104,6 +97,10 @@ export class PositionComponent extends Component {
   readonly _cm: Matrix = newMatrix();
   /** @internal Set once, from which `render` the instance has. */
   declare _drawMode: DrawMode;
+  /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
+  private declare _trigAngle: number;
+  private declare _cos: number;
+  private declare _sin: number;
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
@@ -114,6 +111,9 @@ export class PositionComponent extends Component {
       s === undefined ? new Vector2(1, 1) : typeof s === 'number' ? new Vector2(s, s) : new Vector2(vx(s), vy(s));
     (this as { _pose: Pose })._pose = new Pose(options.angle ?? 0, options.anchor ?? Anchor.topLeft);
     this.opacity = options.opacity ?? 1;
+    this._trigAngle = 0;
+    this._cos = 1;
+    this._sin = 0;
     // During construction `this.render` is already the final class's.
     this._drawMode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
     if (options.children) for (const c of options.children) void this.add(c);
@@ -193,13 +193,13 @@ export class PositionComponent extends Component {
       out[4] = this.position.x - ax * sx;
       out[5] = this.position.y - ay * sy;
     } else {
-      if (angle !== pose.trigAngle) {
-        pose.trigAngle = angle;
-        pose.cos = Math.cos(angle);
-        pose.sin = Math.sin(angle);
+      if (angle !== this._trigAngle) {
+        this._trigAngle = angle;
+        this._cos = Math.cos(angle);
+        this._sin = Math.sin(angle);
       }
-      const cos = pose.cos;
-      const sin = pose.sin;
+      const cos = this._cos;
+      const sin = this._sin;
       const a = cos * sx;
       const b = sin * sx;
       const c = -sin * sy;
