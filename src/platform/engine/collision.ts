@@ -199,27 +199,32 @@ function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
 }
 
 /**
- * The hitboxes of one type, in order of their left edge as of the last
- * pass, and the numbers the pass keeps for each (`SLOT` of them, in the
- * same order: its bounds, and what its hitbox decided of itself). The sort
- * and the sweep read those numbers side by side rather than fields of
- * objects.
+ * The hitboxes of one type, the numbers the pass keeps for each (`SLOT` of
+ * them, in the same order: its bounds, and what its hitbox decided of
+ * itself), and their order by left edge as of the last pass, as indices:
+ * the sort moves indices rather than slots (a moved slot would carry 20
+ * numbers), and the sweep reads numbers
+ * side by side rather than fields of objects.
  */
 class HitboxList {
   items: ShapeHitbox[] = [];
   slots = new Float64Array(SLOT * 32);
+  order = new Int32Array(32);
 
   push(h: ShapeHitbox): void {
     const n = this.items.length;
-    // Room for one more beside them: the sort's spare slot.
-    if ((n + 2) * SLOT > this.slots.length) {
-      const grown = new Float64Array(this.slots.length * 2);
-      grown.set(this.slots);
-      this.slots = grown;
+    if (n === this.order.length) {
+      const slots = new Float64Array(this.slots.length * 2);
+      slots.set(this.slots);
+      this.slots = slots;
+      const order = new Int32Array(n * 2);
+      order.set(this.order);
+      this.order = order;
     }
     // Its slot is new: the hitbox fills it at the next pass.
     h._kind = UNDECIDED;
     this.items.push(h);
+    this.order[n] = n;
   }
 
   /** Takes `h` out, its numbers too; false when it was not there. */
@@ -229,33 +234,37 @@ class HitboxList {
     if (i < 0) return false;
     this.slots.copyWithin(i * SLOT, (i + 1) * SLOT, items.length * SLOT);
     items.splice(i, 1);
+    // The order without it, the slots after it one down.
+    const order = this.order;
+    let kept = 0;
+    for (let k = 0; k <= items.length; k++) {
+      const at = order[k];
+      if (at !== i) order[kept++] = at > i ? at - 1 : at;
+    }
     return true;
   }
 
-  /** Keeps the hitboxes still of `type`, in order; the others go to `moving` (only after a type changed). */
+  /** Keeps the hitboxes still of `type`; the others go to `moving` (only after a type changed). */
   keepType(type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): void {
     for (const h of this.items.slice()) {
       if (h.collisionType !== type && this.drop(h)) moving.push(h);
     }
   }
 
-  /** Sorts by left edge, the numbers along. Insertion sort: from one step to the next the order barely changes. */
+  /** Sorts the order by left edge. Insertion sort: from one step to the next the order barely changes. */
   sort(): void {
-    const list = this.items;
+    const order = this.order;
     const s = this.slots;
-    const spare = list.length * 20;
     // Slots are 20 numbers (`SLOT`), the left edge first.
-    for (let i = 1; i < list.length; i++) {
-      const key = s[i * 20];
-      let j = i;
-      while (j > 0 && s[j * 20 - 20] > key) j--;
-      if (j === i) continue;
-      const h = list[i];
-      list.copyWithin(j + 1, j, i);
-      list[j] = h;
-      s.copyWithin(spare, i * 20, i * 20 + 20);
-      s.copyWithin(j * 20 + 20, j * 20, i * 20);
-      s.copyWithin(j * 20, spare, spare + 20);
+    for (let i = 1; i < this.items.length; i++) {
+      const at = order[i];
+      const key = s[at * 20];
+      let j = i - 1;
+      while (j >= 0 && s[order[j] * 20] > key) {
+        order[j + 1] = order[j];
+        j--;
+      }
+      order[j + 1] = at;
     }
   }
 }
@@ -353,36 +362,38 @@ export class CollisionSystem {
     const passives = this.passives.items;
     const as = this.actives.slots;
     const ps = this.passives.slots;
-    // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y.
-    // The actives come in order of their left edge, so the first passive that may reach one only moves on.
+    const ao = this.actives.order;
+    const po = this.passives.order;
+    // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
+    // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
     const nA = actives.length;
     const nP = passives.length;
     for (let i = 0; i < nA; i++) {
-      const o = i * 20;
+      const o = ao[i] * 20;
       const minX = as[o];
       // Those out of this pass are sorted last.
       if (minX === Infinity) break;
       const maxX = as[o + 1];
       const minY = as[o + 2];
       const maxY = as[o + 3];
-      const a = actives[i];
+      const a = actives[ao[i]];
       const aOwner = a._owner!;
       if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
         for (let k = i + 1; k < nA; k++) {
-          const q = k * 20;
+          const q = ao[k] * 20;
           if (as[q] > maxX) break;
           // Most candidates miss in y: that test is made here, before a call.
-          if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[k], as, q);
+          if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
         }
       }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
-        while (first < nP && ps[first * 20] < from) first++;
+        while (first < nP && ps[po[first] * 20] < from) first++;
         for (let j = first; j < nP; j++) {
-          const q = j * 20;
+          const q = po[j] * 20;
           if (ps[q] > maxX) break;
-          if (ps[q + 3] >= minY && ps[q + 2] <= maxY && ps[q + 1] >= minX) this.check(a, aOwner, as, o, passives[j], ps, q);
+          if (ps[q + 3] >= minY && ps[q + 2] <= maxY && ps[q + 1] >= minX) this.check(a, aOwner, as, o, passives[po[j]], ps, q);
         }
       }
     }
