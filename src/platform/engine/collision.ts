@@ -203,8 +203,8 @@ function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
  * them, in the same order: its bounds, and what its hitbox decided of
  * itself), and their order by left edge as of the last pass, as indices:
  * the sort moves indices rather than slots (a moved slot would carry 20
- * numbers), and the sweep reads numbers
- * side by side rather than fields of objects.
+ * numbers), and the sweep reads numbers side by side rather than fields
+ * of objects.
  */
 class HitboxList {
   items: ShapeHitbox[] = [];
