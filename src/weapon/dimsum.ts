@@ -108,11 +108,11 @@ export class Dimsum extends SpriteComponent {
     if (this.hit.advance(this, dt)) this._restoreVelocity();
   }
 
+  /** Wraps at the side edges; one below the bottom edge is removed by the update. */
   _handleScreenBounds(): void {
     const view = this.game.size;
     const p = this.position;
     const w = this.width;
-    if (p.y > view.y + this.height) this.removeFromParent();
     if (p.x < -w / 2) p.x = view.x + w / 2;
     else if (p.x > view.x + w / 2) p.x = -w / 2;
   }

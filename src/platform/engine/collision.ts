@@ -433,7 +433,7 @@ export class CollisionSystem {
   private markLeaving(c: Component): void {
     if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
     const kids = c._childList();
-    if (kids) for (const k of kids._items) this.markLeaving(k);
+    if (kids) for (const k of kids._sorted()) this.markLeaving(k);
   }
 
   /**

@@ -15,27 +15,65 @@ const REMOVED = 4;
 /** Ties between equal priorities are broken by the order of `add` calls. */
 let addSequence = 0;
 
-function compareOrder(a: Component, b: Component): number {
-  // The fields, not the getter: a getter called on many kinds of component is slow.
-  return a._priority - b._priority || a._seq - b._seq;
+function compareOrder(a: WalkEntry, b: WalkEntry): number {
+  return a.priority - b.priority || a.seq - b.seq;
+}
+
+/**
+ * @internal What the update walk and the child lists read of a component,
+ * one object of one class for every kind of component: a field read at a
+ * line that meets every kind of component (the walk, a sort, a search) is
+ * many times slower in V8 than a read of one kind's field.
+ */
+export class WalkEntry {
+  declare readonly component: Component;
+  /** Its `update` as of its mount, or null where that is the default one (most hitboxes). */
+  declare update: ((this: Component, dt: number) => void) | null;
+  /** Its children's list, once it has one. */
+  declare kids: ComponentList | null;
+  /** Removal asked for, not yet applied: the walk skips it. */
+  declare removing: boolean;
+  declare priority: number;
+  declare seq: number;
+  /** The list it is mounted in; its place there may wait for the list to settle. */
+  declare list: ComponentList | null;
+
+  constructor(component: Component) {
+    this.component = component;
+    this.update = null;
+    this.kids = null;
+    this.removing = false;
+    this.priority = 0;
+    this.seq = 0;
+    this.list = null;
+  }
 }
 
 /**
  * The mounted children of a component, in draw and update order (ascending
- * priority, then order of adding). A priority change re-sorts lazily into a
- * fresh array, so a loop already walking the old array is never disturbed.
+ * priority, then order of adding). The mounts and removals of a lifecycle
+ * point are settled in one pass when the list is next read, rather than
+ * searched for and spliced one by one in the world's long list. A priority
+ * change re-sorts lazily into a fresh array, so a loop already walking the
+ * old one is never disturbed; the rest changes only at lifecycle points,
+ * when no walk is under way.
  */
 export class ComponentList implements Iterable<Component> {
-  /** @internal */
-  _items: Component[] = [];
+  private entries: WalkEntry[] = [];
+  /** Mounted since the list last settled. */
+  private added: WalkEntry[] = [];
+  /** An entry left since the list last settled. */
+  private dropped = false;
   private dirty = false;
-  /** The items that the update and draw walks visit: all but inert ones (see `Component._inert`); null: to be made again. */
+  /** The items the draw walk visits (all but inert ones, see `Component._inert`); null: to be made again. */
   private walked: Component[] | null = null;
-  /** How many items are inert, kept as they come and go: the world's long list changes every busy step. */
+  /** How many items are inert, kept as they come and go. */
   private inert = 0;
+  /** @internal How many items the walks visit: the update walk does not enter a list without any. */
+  _walkedCount = 0;
 
   get length(): number {
-    return this._items.length;
+    return this._entries().length;
   }
 
   [Symbol.iterator](): Iterator<Component> {
@@ -43,77 +81,88 @@ export class ComponentList implements Iterable<Component> {
   }
 
   toArray(): Component[] {
-    return this._sorted().slice();
+    // A fresh array each time.
+    return this._sorted();
   }
 
   /** Direct children that are instances of `cls` (subclasses included), in order. */
   query<T>(cls: ClassOf<T>): T[] {
-    const out: T[] = [];
-    for (const c of this._sorted()) if (c instanceof cls) out.push(c);
-    return out;
+    return this._sorted().filter((c): c is Component & T => c instanceof cls);
   }
 
   /** @internal */
   _markDirty(): void {
     this.dirty = true;
-    this.walked = null;
   }
 
-  /** @internal */
+  /** @internal The items' entries in order, for the update walk. */
+  _entries(): WalkEntry[] {
+    if (this.dropped || this.added.length > 0 || this.dirty) this.settle();
+    return this.entries;
+  }
+
+  /** @internal The items in order, in an array of their own. */
   _sorted(): Component[] {
-    if (this.dirty) {
-      this._items = this._items.slice().sort(compareOrder);
-      this.dirty = false;
-    }
-    return this._items;
+    return this._entries().map((e) => e.component);
   }
 
-  /**
-   * @internal The items the update and draw walks visit, in order. Made
-   * afresh whenever the list changes (only at lifecycle points, or a priority
-   * change), so a walk in progress keeps the array it started with.
-   */
+  /** @internal The items the draw walk visits, in order. */
   _walked(): Component[] {
-    if (this.walked !== null && !this.dirty) return this.walked;
     const items = this._sorted();
-    this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
-    return this.walked;
+    return (this.walked ??= this.inert === 0 ? items : items.filter((c) => !c._inert));
   }
 
   /** @internal An inert item has become one that is walked. */
   _inertCleared(): void {
     this.inert--;
+    this._walkedCount++;
     this.walked = null;
   }
 
-  /** @internal */
-  _clear(): void {
-    this._items.length = 0;
-    this.inert = 0;
+  /** @internal Empties the list and hands back its items, in order. */
+  _takeAll(): Component[] {
+    const items = this._sorted();
+    for (const e of this.entries) e.list = null;
+    this.entries = [];
     this.walked = null;
+    this.inert = this._walkedCount = 0;
+    return items;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
   _insert(c: Component): void {
-    const items = this._sorted();
-    let lo = 0;
-    let hi = items.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (compareOrder(items[mid], c) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    items.splice(lo, 0, c);
+    const e = c._entry;
+    // Its old place here, if it left since the list last settled, goes first.
+    if (this.dropped) this.settle();
+    e.list = this;
+    this.added.push(e);
     if (c._inert) this.inert++;
-    this.walked = null;
+    else this._walkedCount++;
   }
 
   /** @internal */
   _remove(c: Component): void {
-    const i = this._items.indexOf(c);
-    if (i < 0) return;
-    this._items.splice(i, 1);
+    const e = c._entry;
+    if (e.list !== this) return;
+    e.list = null;
+    this.dropped = true;
     if (c._inert) this.inert--;
+    else this._walkedCount--;
+  }
+
+  private settle(): void {
+    // Those that left (or went on to another list) go; the few added move back from the end to their places.
+    let entries = this.dropped ? this.entries.filter((e) => e.list === this) : this.entries;
+    for (const e of this.added) {
+      if (e.list !== this) continue;
+      let i = entries.push(e) - 1;
+      for (; i > 0 && compareOrder(entries[i - 1], e) > 0; i--) entries[i] = entries[i - 1];
+      entries[i] = e;
+    }
+    if (this.dirty) entries = entries.slice().sort(compareOrder);
+    this.entries = entries;
+    this.added = [];
+    this.dropped = this.dirty = false;
     this.walked = null;
   }
 }
@@ -125,6 +174,14 @@ interface Deferred {
 }
 
 function noop(): void {}
+
+const LOADED_AT_ONCE = Promise.resolve();
+
+/** Takes a child out of the list of those waiting to mount. */
+function dropPending(pending: Component[], c: Component): void {
+  const i = pending.indexOf(c);
+  if (i >= 0) pending.splice(i, 1);
+}
 
 function deferred(): Deferred {
   let resolve!: () => void;
@@ -154,14 +211,12 @@ export class Component {
   // initialisers: every game class derives from this one, and a class field
   // is defined on each instance through a path that is slow once it has seen
   // many classes, which made creating an effect or a text cost microseconds.
-  /** @internal */
-  declare _seq: number;
+  /** @internal Its order, its removal flag and its update, as the walk and the lists read them. */
+  declare readonly _entry: WalkEntry;
   /** @internal */
   declare _parent: Component | null;
   /** @internal */
   declare _state: number;
-  /** @internal */
-  declare _removing: boolean;
   /** @internal True only on the World. */
   declare _isWorld: boolean;
   /**
@@ -171,17 +226,6 @@ export class Component {
    * mounts under it.
    */
   declare _inert: boolean;
-  /**
-   * @internal Its `update` as of its mount, or null where that is the
-   * default one (most hitboxes): the walk calls it from this field, a read
-   * far quicker than the method's lookup on every kind of component.
-   */
-  declare _update: ((this: Component, dt: number) => void) | null;
-
-  /** @internal */
-  declare _priority: number;
-  /** Made with the first child: most components (hitboxes, dots, texts) never have one, and drawing and updating them then reads nothing more. */
-  private declare _children: ComponentList | null;
   /** Added but not mounted yet, in order of adding. */
   private declare _pending: Component[];
   private declare _loadedOnce: boolean;
@@ -190,21 +234,17 @@ export class Component {
   private declare _worldCache: World | null;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
-    this._seq = 0;
+    this._entry = new WalkEntry(this);
     this._parent = null;
     this._state = IDLE;
-    this._removing = false;
     this._isWorld = false;
     this._inert = false;
-    this._update = null;
-    this._priority = 0;
-    this._children = null;
     this._pending = [];
     this._loadedOnce = false;
     this._loadToken = 0;
     this._waiter = null;
     this._worldCache = null;
-    if (options?.priority !== undefined) this._priority = options.priority;
+    if (options?.priority !== undefined) this._entry.priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }
 
@@ -213,22 +253,23 @@ export class Component {
   }
 
   get children(): ComponentList {
-    return (this._children ??= new ComponentList());
+    // Made with the first child: most components (hitboxes, dots, texts) never have one.
+    return (this._entry.kids ??= new ComponentList());
   }
 
   /** @internal The children's list, or null while there has never been a child (without making one). */
   _childList(): ComponentList | null {
-    return this._children;
+    return this._entry.kids;
   }
 
   get priority(): number {
-    return this._priority;
+    return this._entry.priority;
   }
 
   set priority(value: number) {
-    if (value === this._priority) return;
-    this._priority = value;
-    if (this._state === MOUNTED && this._parent) this._parent._children?._markDirty();
+    if (value === this._entry.priority) return;
+    this._entry.priority = value;
+    if (this._state === MOUNTED && this._parent) this._parent._entry.kids?._markDirty();
   }
 
   get isMounted(): boolean {
@@ -237,7 +278,7 @@ export class Component {
 
   /** Removal asked for, not yet applied. */
   get isRemoving(): boolean {
-    return this._removing;
+    return this._entry.removing;
   }
 
   get isRemoved(): boolean {
@@ -308,10 +349,17 @@ export class Component {
       return child._waiter ? child._waiter.promise : Promise.resolve();
     }
     child._parent = this;
-    child._seq = ++addSequence;
+    child._entry.seq = ++addSequence;
     child._state = IDLE;
-    child._removing = false;
+    child._entry.removing = false;
     child._worldCache = null;
+    if (child._loadedOnce && (this._state === LOADING || this._state === LOADED || this._state === MOUNTED)) {
+      // Shown again (a pooled text or effect): its load step is over at once, nothing to wait for.
+      child._waiter = null;
+      this._pending.push(child);
+      child._startLoad();
+      return LOADED_AT_ONCE;
+    }
     const d = deferred();
     // Many adds are not waited for (`void add`): their failure is reported by
     // `_failLoad`, not left as an unhandled rejection.
@@ -330,16 +378,15 @@ export class Component {
 
   /** Removes a child: at the next lifecycle point if it is mounted, at once otherwise. */
   remove(child: Component): void {
-    if (child._parent !== this || child._removing) return;
+    if (child._parent !== this || child._entry.removing) return;
     if (child._state === MOUNTED) {
-      child._removing = true;
+      child._entry.removing = true;
       const w = this.findWorld();
       if (w) w._enqueueRemoval(child);
       return;
     }
     // Not mounted yet: cancel. A load in flight finishes but never mounts.
-    const i = this._pending.indexOf(child);
-    if (i >= 0) this._pending.splice(i, 1);
+    dropPending(this._pending, child);
     child._parent = null;
     child._state = IDLE;
     child._loadToken++;
@@ -357,8 +404,9 @@ export class Component {
   descendants(): Component[] {
     const out: Component[] = [];
     const walk = (c: Component): void => {
-      if (!c._children) return;
-      for (const k of c._children._sorted()) {
+      const kids = c._entry.kids;
+      if (!kids) return;
+      for (const k of kids._sorted()) {
         out.push(k);
         walk(k);
       }
@@ -405,7 +453,7 @@ export class Component {
     this._waiter = null;
     if (token === this._loadToken && this._parent && this._state === LOADING) {
       this._state = LOADED;
-      for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
+      if (this._pending.length > 0) for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
       this.findWorld()?._enqueueMount(this);
     }
     waiter?.resolve();
@@ -415,8 +463,7 @@ export class Component {
     const waiter = this._waiter;
     this._waiter = null;
     if (token === this._loadToken && this._parent) {
-      const i = this._parent._pending.indexOf(this);
-      if (i >= 0) this._parent._pending.splice(i, 1);
+      dropPending(this._parent._pending, this);
       this._parent = null;
       this._state = IDLE;
     }
@@ -431,7 +478,8 @@ export class Component {
       if (c._waiter) out.push(c._waiter.promise);
       c._collectPendingLoads(out);
     }
-    if (this._children) for (const c of this._children._items) c._collectPendingLoads(out);
+    const kids = this._entry.kids;
+    if (kids) for (const c of kids._sorted()) c._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -448,28 +496,27 @@ export class Component {
 
   /** @internal Loaded, not mounted, not cancelled, and its parent is mounted. */
   _readyToMount(): boolean {
-    return this._state === LOADED && !this._removing && this._parent !== null && this._parent._state === MOUNTED;
+    return this._state === LOADED && !this._entry.removing && this._parent !== null && this._parent._state === MOUNTED;
   }
 
   /** @internal Mounts a loaded child whose parent is mounted, then its own loaded children. */
   _mount(): void {
     const p = this._parent;
     if (!p) return;
-    const i = p._pending.indexOf(this);
-    if (i >= 0) p._pending.splice(i, 1);
+    dropPending(p._pending, this);
     p.children._insert(this);
     if (p._inert) {
       p._inert = false;
-      p._parent?._children?._inertCleared();
+      p._parent?._entry.kids?._inertCleared();
     }
     this._state = MOUNTED;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called as `c._update(dt)`, with its component as `this`
-    this._update = this.update !== Component.prototype.update ? this.update : null;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
+    this._entry.update = this.update !== Component.prototype.update ? this.update : null;
     this._internalMount();
     this.onMount();
     if (this._pending.length > 0) {
       for (const c of this._pending.slice()) {
-        if (c._state === LOADED && !c._removing) c._mount();
+        if (c._state === LOADED && !c._entry.removing) c._mount();
       }
     }
   }
@@ -478,7 +525,7 @@ export class Component {
   _applyRemoval(): void {
     const p = this._parent;
     if (!p || this._state !== MOUNTED) return;
-    p._children?._remove(this);
+    p._entry.kids?._remove(this);
     this._unmountTree();
     this._parent = null;
     this._state = REMOVED;
@@ -486,17 +533,16 @@ export class Component {
 
   private _unmountTree(): void {
     // Children go back to the pending list so that the subtree can be re-added whole.
-    if (this._children !== null && this._children.length > 0) {
-      const kids = this._children._sorted().slice();
-      this._children._clear();
-      for (const k of kids) {
+    const list = this._entry.kids;
+    if (list !== null && list.length > 0) {
+      for (const k of list._takeAll()) {
         k._unmountTree();
         k._state = IDLE;
         this._pending.push(k);
       }
     }
     for (const k of this._pending) if (k._state === LOADED) k._state = IDLE;
-    this._removing = false;
+    this._entry.removing = false;
     this._worldCache = null;
     this._internalRemove();
     this.onRemove();
@@ -505,29 +551,33 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    if (this._children) Component._updateChildren(this._children, dt);
+    const kids = this._entry.kids;
+    if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
   }
 
   /**
-   * One function for the whole walk, called directly: every component it
-   * meets is of another class, and a method of each would be looked up anew.
+   * One function for the whole walk, reading only entries: every component
+   * it meets is of another class, and a field or method of each would be
+   * looked up anew. A list with nothing to walk (a target's hitbox) is not
+   * entered.
    */
   private static _updateChildren(list: ComponentList, dt: number): void {
-    const items = list._walked();
-    for (let i = 0; i < items.length; i++) {
-      const c = items[i];
-      if (c._removing) continue;
-      const kids = c._children;
-      // A leaf without an update of its own (a hitbox) has nothing to do.
-      if (c._update !== null) c._update(dt);
-      if (kids !== null) Component._updateChildren(kids, dt);
+    const entries = list._entries();
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
+      if (e.removing) continue;
+      const kids = e.kids;
+      const update = e.update;
+      if (update !== null) update.call(e.component, dt);
+      if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
     }
   }
 
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    if (!this._children) return;
-    const items = this._children._walked();
+    const kids = this._entry.kids;
+    if (!kids) return;
+    const items = kids._walked();
     for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, m, alpha);
   }
 }

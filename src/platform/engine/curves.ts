@@ -66,6 +66,11 @@ const curveFns: Record<Curve, (t: number) => number> = {
   bounceInOut: (t) => (t < 0.5 ? (1 - bounceOut(1 - 2 * t)) * 0.5 : bounceOut(2 * t - 1) * 0.5 + 0.5),
 };
 
+/** The curve's function, for a caller that applies it often (an effect looks it up once). */
+export function curveFunction(curve: Curve): (t: number) => number {
+  return curveFns[curve];
+}
+
 export function applyCurve(curve: Curve, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

@@ -1,5 +1,5 @@
 import { Component } from './component';
-import { applyCurve, type Curve } from './curves';
+import { curveFunction, type Curve } from './curves';
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { PositionComponent } from './position_component';
 import type { SpriteComponent } from './shapes';
@@ -38,6 +38,7 @@ export class EffectController {
   readonly cycleDuration: number;
   /** Time from start to completion, delay included; Infinity when infinite. */
   readonly totalDuration: number;
+  private readonly ease: (t: number) => number;
 
   constructor(options: EffectControllerOptions) {
     if (!(options.duration >= 0)) throw new RangeError(`effect duration must be ≥ 0, got ${options.duration}`);
@@ -53,6 +54,7 @@ export class EffectController {
     // Fixed with the options, and read by every running effect every step.
     this.cycleDuration = this.alternate ? 2 * this.duration : this.duration;
     this.totalDuration = this.infinite ? Infinity : this.startDelay + this.cycleDuration * this.repeatCount;
+    this.ease = curveFunction(this.curve);
   }
 
   /** Progress where a finished effect rests. */
@@ -68,9 +70,12 @@ export class EffectController {
     const d = this.duration;
     if (d <= 0) return this.endProgress;
     const cycle = this.cycleDuration;
-    const c = u % cycle;
-    if (!this.alternate) return Math.floor(u / cycle) + applyCurve(this.curve, c / d);
-    return c < d ? applyCurve(this.curve, c / d) : applyCurve(this.curve, (2 * d - c) / d);
+    // Most effects run once: no division for the run under way.
+    const first = u < cycle;
+    const c = first ? u : u % cycle;
+    const x = this.alternate && c >= d ? (2 * d - c) / d : c / d;
+    const y = x <= 0 ? 0 : x >= 1 ? 1 : this.ease(x);
+    return this.alternate || first ? y : Math.floor(u / cycle) + y;
   }
 }
 
@@ -112,10 +117,6 @@ export abstract class Effect extends Component {
     const t = this._target ?? this._parent;
     if (!t) throw new Error(`${this.constructor.name} has no target: add it to the component it changes`);
     return t;
-  }
-
-  get isStarted(): boolean {
-    return this._started;
   }
 
   get isCompleted(): boolean {
@@ -268,9 +269,6 @@ export class MoveEffect extends VectorEffect {
   static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
     return new MoveEffect('by', vec(offset), controller, options);
   }
-  static to(position: VectorLike, controller: ControllerArg, options?: EffectOptions): MoveEffect {
-    return new MoveEffect('to', vec(position), controller, options);
-  }
   protected vector(t: PositionComponent): Vector2 {
     return t.position;
   }
@@ -278,9 +276,6 @@ export class MoveEffect extends VectorEffect {
 
 export class ScaleEffect extends VectorEffect {
   static override readonly componentName: string = 'ScaleEffect';
-  static by(offset: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
-    return new ScaleEffect('by', vec(offset), controller, options);
-  }
   static to(scale: VectorLike, controller: ControllerArg, options?: EffectOptions): ScaleEffect {
     return new ScaleEffect('to', vec(scale), controller, options);
   }
@@ -321,12 +316,6 @@ export class OpacityEffect extends Effect {
   }
   static fadeIn(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
     return new OpacityEffect('to', 1, controller, options);
-  }
-  static to(opacity: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('to', opacity, controller, options);
-  }
-  static by(offset: number, controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('by', offset, controller, options);
   }
 
   protected override onStart(): void {

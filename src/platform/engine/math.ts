@@ -10,14 +10,6 @@ export class Vector2 {
     this.y = y;
   }
 
-  static zero(): Vector2 {
-    return new Vector2(0, 0);
-  }
-
-  static from(v: Vector2 | readonly [number, number]): Vector2 {
-    return isPair(v) ? new Vector2(v[0], v[1]) : new Vector2(v.x, v.y);
-  }
-
   set(x: number, y: number): this {
     this.x = x;
     this.y = y;
@@ -103,9 +95,7 @@ export class Anchor {
   static readonly topLeft = new Anchor(0, 0);
   static readonly topCenter = new Anchor(0.5, 0);
   static readonly topRight = new Anchor(1, 0);
-  static readonly centerLeft = new Anchor(0, 0.5);
   static readonly center = new Anchor(0.5, 0.5);
-  static readonly centerRight = new Anchor(1, 0.5);
   static readonly bottomLeft = new Anchor(0, 1);
   static readonly bottomCenter = new Anchor(0.5, 1);
   static readonly bottomRight = new Anchor(1, 1);

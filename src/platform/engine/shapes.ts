@@ -428,8 +428,6 @@ export interface TextOptions extends PositionOptions {
   style?: Partial<TextStyle>;
 }
 
-let fallbackMeasurer: TextMeasurer | null = null;
-
 export const DEFAULT_TEXT_STYLE: TextStyle = { color: 0xffffffff, fontSize: 16, fontWeight: 400 };
 
 /**
@@ -443,6 +441,8 @@ export class TextComponent extends PositionComponent {
   private _style: TextStyle;
   private fontCss: string;
   private colors = new CssColorCache();
+  /** The measurer of the last measure: a text measured with the world's need not be measured again as it mounts. */
+  private measuredWith: TextMeasurer | null = null;
 
   constructor(options: TextOptions = {}) {
     super(options);
@@ -476,14 +476,15 @@ export class TextComponent extends PositionComponent {
 
   /** Sets the size from the text and style with the world's measurer. */
   measure(): void {
-    const m = this.findWorld()?.textMeasurer ?? (fallbackMeasurer ??= defaultTextMeasurer());
+    const m = this.findWorld()?.textMeasurer ?? defaultTextMeasurer();
     const r = m.measure(this._text, this._style);
     this.size.set(r.width, r.height);
+    this.measuredWith = m;
   }
 
   /** @internal The world's measurer may differ from the one used before attaching. */
   override _internalMount(): void {
-    this.measure();
+    if (this.world.textMeasurer !== this.measuredWith) this.measure();
   }
 
   override render(ctx: Canvas2D): void {

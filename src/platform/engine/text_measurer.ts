@@ -90,6 +90,9 @@ export function createCanvasTextMeasurer(): TextMeasurer {
   };
 }
 
+let shared: TextMeasurer | null = null;
+
+/** One for the app: a text measured before it joins a world then need not be measured again as it mounts. */
 export function defaultTextMeasurer(): TextMeasurer {
-  return typeof document !== 'undefined' ? createCanvasTextMeasurer() : approximateTextMeasurer;
+  return (shared ??= typeof document !== 'undefined' ? createCanvasTextMeasurer() : approximateTextMeasurer);
 }

@@ -205,14 +205,14 @@ export class World extends Component {
         const q = this.removeQueue;
         this.removeQueue = this.spareQueue;
         for (let i = 0; i < q.length; i++) q[i]._applyRemoval();
-        q.length = 0;
+        while (q.length > 0) q.pop();
         this.spareQueue = q;
       }
       if (this.mountQueue.length > 0) {
         const q = this.mountQueue;
         this.mountQueue = this.spareQueue;
         for (let i = 0; i < q.length; i++) if (q[i]._readyToMount()) q[i]._mount();
-        q.length = 0;
+        while (q.length > 0) q.pop();
         this.spareQueue = q;
       }
     }

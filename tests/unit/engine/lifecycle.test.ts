@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component, PositionComponent, RectangleHitbox, World } from '../../../src/platform/engine';
+import { Component, createRandom, PositionComponent, RectangleHitbox, World } from '../../../src/platform/engine';
 import { flush, loadedWorld } from './helpers';
 
 class Log extends Component {
@@ -306,6 +306,39 @@ describe('order', () => {
     w.step(0);
     w.step(0);
     expect(log.filter((l) => l === 'under the hitbox')).toHaveLength(2);
+  });
+
+  it('keeps the order through many removals, mounts and moves in each lifecycle point', async () => {
+    // A model beside the world: its children sorted by priority, then by their latest add.
+    const w = await loadedWorld();
+    const other = new Component({ priority: 100 });
+    await w.add(other);
+    w.step(0);
+    const log: string[] = [];
+    const all = Array.from({ length: 40 }, (_, i) => new P(`p${i}`, i % 5, log));
+    const addedAt = new Map<P, number>();
+    const random = createRandom(7);
+    const under = (parent: Component) => all.filter((c) => c.parent === parent && !c.isRemoving);
+    for (let round = 0; round < 60; round++) {
+      for (const c of [...under(w), ...under(other)]) if (random.nextDouble() < 0.3) c.removeFromParent();
+      // Removals apply first; what is added now is mounted at the next lifecycle point: some
+      // added back at once, some moved to the other parent while the world's list still holds them.
+      w.processLifecycle();
+      for (const c of all) {
+        if (c.parent !== null || random.nextDouble() < 0.5) continue;
+        if (random.nextDouble() < 0.2) void other.add(c);
+        else {
+          void w.add(c);
+          addedAt.set(c, round * 100 + all.indexOf(c));
+        }
+      }
+      if (round % 7 === 3) for (const c of under(w)) c.priority = (c.priority + 2) % 5;
+      log.length = 0;
+      w.step(0);
+      const expected = under(w).sort((a, b) => a.priority - b.priority || addedAt.get(a)! - addedAt.get(b)!);
+      expect([...w.children]).toEqual([...expected, other]);
+      expect(log).toEqual([...expected, ...other.children].map((c) => (c as P).label));
+    }
   });
 
   it('lists children by class, subclasses included', async () => {
