@@ -15,6 +15,23 @@ export interface PositionOptions {
   children?: Component[];
 }
 
+/**
+ * A box's angle and anchor. Every kind of box keeps them in this one shape,
+ * so that a loop meeting many kinds (the collision pass, through the pose a
+ * hitbox keeps of its owner) reads them where one monomorphic load finds
+ * them: read off the boxes themselves, the angle costs a lookup and a boxed
+ * number each time.
+ */
+export class Pose {
+  declare angle: number;
+  declare anchor: Anchor;
+
+  constructor(angle: number, anchor: Anchor) {
+    this.angle = angle;
+    this.anchor = anchor;
+  }
+}
+
 const scratch = newMatrix();
 const scratchInv = newMatrix();
 
@@ -69,9 +86,8 @@ export class PositionComponent extends Component {
   declare position: Vector2;
   declare size: Vector2;
   declare scale: Vector2;
-  /** Radians, clockwise on screen (y points down). */
-  declare angle: number;
-  declare anchor: Anchor;
+  /** @internal Its angle and anchor, never replaced: see `Pose`. */
+  declare readonly _pose: Pose;
   /** 0..1; multiplies down the tree. */
   declare opacity: number;
 
@@ -93,8 +109,7 @@ export class PositionComponent extends Component {
     const s = options.scale;
     this.scale =
       s === undefined ? new Vector2(1, 1) : typeof s === 'number' ? new Vector2(s, s) : new Vector2(vx(s), vy(s));
-    this.angle = options.angle ?? 0;
-    this.anchor = options.anchor ?? Anchor.topLeft;
+    (this as { _pose: Pose })._pose = new Pose(options.angle ?? 0, options.anchor ?? Anchor.topLeft);
     this.opacity = options.opacity ?? 1;
     this._trigAngle = 0;
     this._cos = 1;
@@ -120,6 +135,20 @@ export class PositionComponent extends Component {
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
     if (this.render === shape.prototype.render) this._drawMode = DRAWS_BY_OFFSET;
+  }
+
+  /** Radians, clockwise on screen (y points down). */
+  get angle(): number {
+    return this._pose.angle;
+  }
+  set angle(v: number) {
+    this._pose.angle = v;
+  }
+  get anchor(): Anchor {
+    return this._pose.anchor;
+  }
+  set anchor(v: Anchor) {
+    this._pose.anchor = v;
   }
 
   get width(): number {
@@ -150,11 +179,13 @@ export class PositionComponent extends Component {
 
   /** The transform from this box's coordinates to its parent's. */
   localMatrix(out: Matrix): Matrix {
+    const pose = this._pose;
     const sx = this.scale.x;
     const sy = this.scale.y;
-    const ax = this.anchor.x * this.size.x;
-    const ay = this.anchor.y * this.size.y;
-    if (this.angle === 0) {
+    const angle = pose.angle;
+    const ax = pose.anchor.x * this.size.x;
+    const ay = pose.anchor.y * this.size.y;
+    if (angle === 0) {
       out[0] = sx;
       out[1] = 0;
       out[2] = 0;
@@ -162,10 +193,10 @@ export class PositionComponent extends Component {
       out[4] = this.position.x - ax * sx;
       out[5] = this.position.y - ay * sy;
     } else {
-      if (this.angle !== this._trigAngle) {
-        this._trigAngle = this.angle;
-        this._cos = Math.cos(this.angle);
-        this._sin = Math.sin(this.angle);
+      if (angle !== this._trigAngle) {
+        this._trigAngle = angle;
+        this._cos = Math.cos(angle);
+        this._sin = Math.sin(angle);
       }
       const cos = this._cos;
       const sin = this._sin;
