@@ -26,15 +26,12 @@ export class Blast extends SpriteComponent {
     private readonly playSound: (name: string) => void,
     private readonly meets?: number,
   ) {
-    super({ position, size: [1, 1], anchor: Anchor.center, priority: -1 });
+    super({ position, size: [1, 1], anchor: Anchor.center, priority: -1, soft: true });
   }
 
   override async onLoad(): Promise<void> {
     this.playSound('explosion');
     this.picture = await this.world.loadPicture('others/bomb_effect.png');
-    this.size.set(1, 1);
-    this.anchor = Anchor.center;
-    this.priority = -1;
     await this.add(new CircleHitbox({ collisionType: 'active', isSolid: true, meets: this.meets }));
     await this.add(
       new SequenceEffect([

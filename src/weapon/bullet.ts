@@ -18,7 +18,7 @@ export class Bullet extends SpriteComponent {
     position: Vector2,
     angle: number,
   ) {
-    super({ position, angle, anchor: Anchor.center, priority: -1 });
+    super({ position, angle, anchor: Anchor.center, priority: -1, sharedCopy: true });
     this.dirX = Math.sin(angle);
     this.dirY = -Math.cos(angle);
   }

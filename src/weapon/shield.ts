@@ -12,13 +12,11 @@ export class Shield extends SpriteComponent {
   static override readonly componentName = 'Shield';
 
   constructor(private readonly game: ShooterGame) {
-    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center });
+    super({ size: [SHIELD_SIZE, SHIELD_SIZE], anchor: Anchor.center, prescaled: true });
   }
 
   override async onLoad(): Promise<void> {
     this.picture = await this.game.loadPicture('others/shield_ring.png');
-    this.size.set(SHIELD_SIZE, SHIELD_SIZE);
-    this.anchor = Anchor.center;
     const gunner = this.parent as SpriteComponent | null;
     if (gunner) this.position.set(gunner.width / 2, gunner.height / 2);
     this.opacity = 0.9;

@@ -1,5 +1,5 @@
 import type { Component } from './component';
-import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, type ShapeHitbox } from './hitbox';
+import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, SLOT, UNDECIDED, type ShapeHitbox } from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
 
@@ -96,8 +96,8 @@ function quadCentre(p: Float64Array): [number, number] {
 }
 
 function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  const pa = a._outline();
-  const pb = b._outline();
+  const pa = a._poly;
+  const pb = b._poly;
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     for (let j = 0; j < 4; j++) {
@@ -151,7 +151,7 @@ function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
 }
 
 function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
-  const p = r._outline();
+  const p = r._poly;
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     segmentCircle(p[i * 2], p[i * 2 + 1], p[i2 * 2], p[i2 * 2 + 1], c._cx, c._cy, c._r);
@@ -177,7 +177,7 @@ function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
   return false;
 }
 
-/** Whether two hitboxes of this pass touch; the points are in `found`. */
+/** Whether two hitboxes of this pass touch (a rectangle's corners made); the points are in `found`. */
 function touching(a: ShapeHitbox, b: ShapeHitbox): boolean {
   foundCount = 0;
   if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b) : circleRect(b, a);
@@ -198,42 +198,75 @@ function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
   return true;
 }
 
-function sortByMinX(list: ShapeHitbox[]): void {
-  // Insertion sort: from one step to the next the order barely changes.
-  for (let i = 1; i < list.length; i++) {
-    const h = list[i];
-    const key = h._minX;
-    let j = i - 1;
-    while (j >= 0 && list[j]._minX > key) {
-      list[j + 1] = list[j];
-      j--;
+/**
+ * The hitboxes of one type, the numbers the pass keeps for each (`SLOT` of
+ * them, in the same order: its bounds, and what its hitbox decided of
+ * itself), and their order by left edge as of the last pass, as indices:
+ * the sort moves indices rather than slots (a moved slot would carry 20
+ * numbers), and the sweep reads numbers side by side rather than fields
+ * of objects.
+ */
+class HitboxList {
+  items: ShapeHitbox[] = [];
+  slots = new Float64Array(SLOT * 32);
+  order = new Int32Array(32);
+
+  push(h: ShapeHitbox): void {
+    const n = this.items.length;
+    if (n === this.order.length) {
+      const slots = new Float64Array(this.slots.length * 2);
+      slots.set(this.slots);
+      this.slots = slots;
+      const order = new Int32Array(n * 2);
+      order.set(this.order);
+      this.order = order;
     }
-    list[j + 1] = h;
+    // Its slot is new: the hitbox fills it at the next pass.
+    h._kind = UNDECIDED;
+    this.items.push(h);
+    this.order[n] = n;
   }
-}
 
-/** First index whose minX is ≥ x. */
-function lowerBound(list: ShapeHitbox[], x: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (list[mid]._minX < x) lo = mid + 1;
-    else hi = mid;
+  /** Takes `h` out, its numbers too; false when it was not there. */
+  drop(h: ShapeHitbox): boolean {
+    const items = this.items;
+    const i = items.indexOf(h);
+    if (i < 0) return false;
+    this.slots.copyWithin(i * SLOT, (i + 1) * SLOT, items.length * SLOT);
+    items.splice(i, 1);
+    // The order without it, the slots after it one down.
+    const order = this.order;
+    let kept = 0;
+    for (let k = 0; k <= items.length; k++) {
+      const at = order[k];
+      if (at !== i) order[kept++] = at > i ? at - 1 : at;
+    }
+    return true;
   }
-  return lo;
-}
 
-function allOfType(list: ShapeHitbox[], type: ShapeHitbox['collisionType']): boolean {
-  for (let i = 0; i < list.length; i++) if (list[i].collisionType !== type) return false;
-  return true;
-}
+  /** Keeps the hitboxes still of `type`; the others go to `moving` (only after a type changed). */
+  keepType(type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): void {
+    for (const h of this.items.slice()) {
+      if (h.collisionType !== type && this.drop(h)) moving.push(h);
+    }
+  }
 
-/** The hitboxes of `list` still of `type`; the others go to `moving`. */
-function keepType(list: ShapeHitbox[], type: ShapeHitbox['collisionType'], moving: ShapeHitbox[]): ShapeHitbox[] {
-  const keep: ShapeHitbox[] = [];
-  for (const h of list) (h.collisionType === type ? keep : moving).push(h);
-  return keep;
+  /** Sorts the order by left edge. Insertion sort: from one step to the next the order barely changes. */
+  sort(): void {
+    const order = this.order;
+    const s = this.slots;
+    // Slots are 20 numbers (`SLOT`), the left edge first.
+    for (let i = 1; i < this.items.length; i++) {
+      const at = order[i];
+      const key = s[at * 20];
+      let j = i - 1;
+      while (j >= 0 && s[order[j] * 20] > key) {
+        order[j + 1] = order[j];
+        j--;
+      }
+      order[j + 1] = at;
+    }
+  }
 }
 
 /**
@@ -243,8 +276,8 @@ function keepType(list: ShapeHitbox[], type: ShapeHitbox['collisionType'], movin
  * own span, so many passive items with a few active ones stay cheap.
  */
 export class CollisionSystem {
-  private actives: ShapeHitbox[] = [];
-  private passives: ShapeHitbox[] = [];
+  private actives = new HitboxList();
+  private passives = new HitboxList();
   /** Hitboxes added since the last pass, and those of neither type. */
   private idle: ShapeHitbox[] = [];
   private spareIdle: ShapeHitbox[] = [];
@@ -255,6 +288,10 @@ export class CollisionSystem {
   private typesSeen = -1;
   /** Passes run: a hitbox whose `_leavingIn` is the current one is on its way out. */
   private passes = 0;
+  // What `prepare` found in the list it went through.
+  private categories = 0;
+  private meets = 0;
+  private maxWidth = 0;
 
   get size(): number {
     return this.all.size;
@@ -272,7 +309,7 @@ export class CollisionSystem {
   remove(h: ShapeHitbox): void {
     if (!this.all.delete(h)) return;
     // It is in one list only.
-    if (!dropFrom(this.actives, h) && !dropFrom(this.passives, h)) dropFrom(this.idle, h);
+    if (!this.actives.drop(h) && !this.passives.drop(h)) dropFrom(this.idle, h);
   }
 
   /**
@@ -286,8 +323,8 @@ export class CollisionSystem {
     const changes = collisionTypeChanges();
     if (changes !== this.typesSeen) {
       this.typesSeen = changes;
-      if (!allOfType(this.actives, 'active')) this.actives = keepType(this.actives, 'active', moving);
-      if (!allOfType(this.passives, 'passive')) this.passives = keepType(this.passives, 'passive', moving);
+      this.actives.keepType('active', moving);
+      this.passives.keepType('passive', moving);
     }
     for (const h of moving) {
       if (h.collisionType === 'active') this.actives.push(h);
@@ -308,51 +345,55 @@ export class CollisionSystem {
     this.passes++;
     for (let i = 0; i < removing.length; i++) this.markLeaving(removing[i]);
     this.refreshLists();
-    const actives = this.actives;
-    const passives = this.passives;
     this.rollTouches();
-    if (actives.length === 0) return;
-    let maxPassiveWidth = 0;
+    if (this.actives.items.length === 0) return;
     // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
-    let passiveCategories = 0;
-    let passiveMeets = 0;
-    for (let i = 0; i < passives.length; i++) {
-      const h = passives[i];
-      h._live = this.prepare(h);
-      if (!h._live) continue;
-      passiveCategories |= h.category;
-      passiveMeets |= h.meets;
-      if (h._maxX - h._minX > maxPassiveWidth) maxPassiveWidth = h._maxX - h._minX;
-    }
-    let activeCategories = 0;
-    let activeMeets = 0;
-    for (let i = 0; i < actives.length; i++) {
-      const h = actives[i];
-      h._live = this.prepare(h);
-      activeCategories |= h.category;
-      activeMeets |= h.meets;
-    }
-    sortByMinX(passives);
-    sortByMinX(actives);
+    this.prepare(this.passives);
+    const passiveCategories = this.categories;
+    const passiveMeets = this.meets;
+    const maxPassiveWidth = this.maxWidth;
+    this.prepare(this.actives);
+    const activeCategories = this.categories;
+    const activeMeets = this.meets;
+    this.passives.sort();
+    this.actives.sort();
 
-    for (let i = 0; i < actives.length; i++) {
-      const a = actives[i];
-      if (!a._live) continue;
+    const actives = this.actives.items;
+    const passives = this.passives.items;
+    const as = this.actives.slots;
+    const ps = this.passives.slots;
+    const ao = this.actives.order;
+    const po = this.passives.order;
+    // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
+    // The actives come in that order, so the first passive that may reach one only moves on.
+    let first = 0;
+    const nA = actives.length;
+    const nP = passives.length;
+    for (let i = 0; i < nA; i++) {
+      const o = ao[i] * 20;
+      const minX = as[o];
+      // Those out of this pass are sorted last.
+      if (minX === Infinity) break;
+      const maxX = as[o + 1];
+      const minY = as[o + 2];
+      const maxY = as[o + 3];
+      const a = actives[ao[i]];
       const aOwner = a._owner!;
       if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
-        for (let k = i + 1; k < actives.length; k++) {
-          const b = actives[k];
-          if (b._minX > a._maxX) break;
+        for (let k = i + 1; k < nA; k++) {
+          const q = ao[k] * 20;
+          if (as[q] > maxX) break;
           // Most candidates miss in y: that test is made here, before a call.
-          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
+          if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
         }
       }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
-        for (let j = lowerBound(passives, a._minX - maxPassiveWidth); j < passives.length; j++) {
-          const b = passives[j];
-          if (b._minX > a._maxX) break;
-          // Most candidates miss in y: that test is made here, before a call.
-          if (b._maxY >= a._minY && b._minY <= a._maxY) this.check(a, aOwner, b);
+        const from = minX - maxPassiveWidth;
+        while (first < nP && ps[po[first] * 20] < from) first++;
+        for (let j = first; j < nP; j++) {
+          const q = po[j] * 20;
+          if (ps[q] > maxX) break;
+          if (ps[q + 3] >= minY && ps[q + 2] <= maxY && ps[q + 1] >= minX) this.check(a, aOwner, as, o, passives[po[j]], ps, q);
         }
       }
     }
@@ -395,23 +436,46 @@ export class CollisionSystem {
     if (kids) for (const k of kids._sorted()) this.markLeaving(k);
   }
 
-  private prepare(h: ShapeHitbox): boolean {
-    if (!h.isMounted || h._leavingIn === this.passes) {
-      h._minX = h._maxX = Number.NEGATIVE_INFINITY;
-      return false;
+  /**
+   * Has each hitbox of `list` write its bounds of this pass into its slot;
+   * one out of the pass (on its way out, of no area) gets a left edge at
+   * infinity, so the sort puts it last and no sweep reaches it. Leaves the
+   * live ones' categories, what they meet and their widest width in this
+   * system's fields.
+   */
+  private prepare(list: HitboxList): void {
+    let categories = 0;
+    let meets = 0;
+    let maxWidth = 0;
+    const passes = this.passes;
+    const items = list.items;
+    const s = list.slots;
+    for (let i = 0; i < items.length; i++) {
+      const h = items[i];
+      const o = i * 20;
+      // Listed means mounted: a hitbox joins at its mount and leaves when unmounted.
+      if (h._leavingIn === passes || !h._bounds(s, o)) {
+        s[o] = Infinity;
+        s[o + 1] = -Infinity;
+        continue;
+      }
+      categories |= h.category;
+      meets |= h.meets;
+      const width = s[o + 1] - s[o];
+      if (width > maxWidth) maxWidth = width;
     }
-    const owner = h._owner;
-    if (!owner) return false;
-    const ok = h._updateGeometry(owner);
-    if (!ok) h._maxX = h._minX;
-    return ok;
+    this.categories = categories;
+    this.meets = meets;
+    this.maxWidth = maxWidth;
   }
 
-  private check(a: ShapeHitbox, aOwner: PositionComponent, b: ShapeHitbox): void {
+  /** Tests a pair the sweep brought together (`ab` at `ao` and `bb` at `bo` hold their bounds) and calls back if they touch. */
+  private check(a: ShapeHitbox, aOwner: PositionComponent, ab: Float64Array, ao: number, b: ShapeHitbox, bb: Float64Array, bo: number): void {
     if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
-    if (!b._live || b._maxX < a._minX) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;
+    a._takeShape(ab, ao);
+    b._takeShape(bb, bo);
     if (!touching(a, b)) return;
     const points = takePoints();
     const aStarts = hasCollisionStartCallback(aOwner);

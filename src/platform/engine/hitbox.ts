@@ -1,6 +1,6 @@
 import { Component } from './component';
 import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
-import { PositionComponent } from './position_component';
+import { PositionComponent, type Pose } from './position_component';
 
 /** Active hitboxes meet everything; passive ones meet only active ones; inactive ones nothing. */
 export type CollisionType = 'active' | 'passive' | 'inactive';
@@ -55,62 +55,121 @@ export interface CollisionCallbacks {
 }
 
 /**
+ * @internal How many numbers the collision system keeps for each listed
+ * hitbox, side by side in its list's order. A slot holds, at:
+ *  0-3   this pass's bounds: min x, max x, min y, max y
+ *  4-5   the relation (x, y)
+ *  6-7   the owner's size it was last applied for (NaN: not yet)
+ *  8-15  this pass's shape: a circle's centre and radius, or a
+ *        rectangle's corners x0,y0 … x3,y3 in order around it
+ *  16-18 the owner's angle its cosine and sine were taken for, and them
+ * The pass reads and writes slots at these offsets written as numbers:
+ * a constant of the module would be loaded anew at each use in V8.
+ */
+export const SLOT = 20;
+
+/** @internal Its slot is to be filled (a hitbox new in its list, or whose own angle or anchor was assigned). */
+export const UNDECIDED = 0;
+// What its own box is: anything but plain takes the general path, which reads everything each pass.
+const GENERAL = 1;
+
+/**
  * A collision shape, the child of the component it belongs to (its owner).
- * It takes part in the world's collision pass while mounted.
+ * It takes part in the world's collision pass while mounted. It follows its
+ * owner's position, size, scale, angle and anchor as they are at each pass;
+ * it is never scaled itself (its `scale` is frozen at 1), and its relation
+ * is fixed when it is made.
  */
 export abstract class ShapeHitbox extends PositionComponent {
   static override readonly componentName: string = 'ShapeHitbox';
   abstract readonly shape: 'rectangle' | 'circle';
-  private _collisionType: CollisionType;
-  isSolid: boolean;
-  /** Bit flags: what this hitbox is. */
-  category: number;
-  /** Bit flags: the categories it meets. */
-  meets: number;
-  /** Fraction of the owner's size, or null for a fixed box. */
-  relation: Vector2 | null;
-
-  // World-space geometry of the current pass.
-  /** @internal Rectangle corners x0,y0 … x3,y3 in order around the outline. */
-  readonly _poly = new Float64Array(8);
-  /** @internal Nonzero while `_poly` is to be made from the bounds: 1, plus 2 if mirrored in x, 4 if in y. */
-  _lazyCorners = 0;
-  /** @internal Circle centre and radius. */
-  _cx = 0;
-  /** @internal */
-  _cy = 0;
-  /** @internal */
-  _r = 0;
-  /** @internal */
-  _minX = 0;
-  /** @internal */
-  _maxX = 0;
-  /** @internal */
-  _minY = 0;
-  /** @internal */
-  _maxY = 0;
-  /** @internal Takes part in the current pass. */
-  _live = false;
-  /** @internal Hitboxes touched in the previous pass, for collision starts. */
-  _touchedBefore: ShapeHitbox[] = [];
-  /** @internal Hitboxes touched in this pass so far. */
-  _touchedNow: ShapeHitbox[] = [];
-  /** @internal Listed among the collision system's contacts. */
-  _inContacts = false;
+  // Declared and set in the constructor, those the pass reads first: they share the object's first lines.
+  /**
+   * @internal What its own box is: `UNDECIDED`; `GENERAL`; or plain (a
+   * relation, unturned, its top-left corner at its position, the owner at
+   * the top of the tree: nearly every hitbox), 2 for a rectangle and 3 for
+   * a circle.
+   */
+  declare _kind: number;
   /** @internal The collision pass in which it was found on its way out. */
-  _leavingIn = 0;
+  declare _leavingIn: number;
+  /** Bit flags: what this hitbox is. */
+  declare category: number;
+  /** Bit flags: the categories it meets. */
+  declare meets: number;
+  /** @internal The owner while mounted. */
+  declare _owner: PositionComponent | null;
+  // The owner's parts (never replaced), kept at mount, so that a pass reads them without going through the owner.
+  private declare _ownerPosition: Vector2;
+  private declare _ownerSize: Vector2;
+  private declare _ownerScale: Vector2;
+  private declare _ownerPose: Pose;
+  /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
+  declare _ownerOnTop: boolean;
+  private declare _collisionType: CollisionType;
+  declare isSolid: boolean;
+  /** Fraction of the owner's size (frozen), or null for a fixed box. */
+  declare readonly relation: Readonly<Vector2> | null;
+
+  // The narrow phase's copy of this pass's shape, taken from the slot for the pairs it tests.
+  /** @internal Rectangle corners x0,y0 … x3,y3 in order around the outline. */
+  declare readonly _poly: Float64Array;
+  /** @internal Circle centre and radius. */
+  declare _cx: number;
+  /** @internal */
+  declare _cy: number;
+  /** @internal */
+  declare _r: number;
+  /** @internal Hitboxes touched in the previous pass, for collision starts. */
+  declare _touchedBefore: ShapeHitbox[];
+  /** @internal Hitboxes touched in this pass so far. */
+  declare _touchedNow: ShapeHitbox[];
+  /** @internal Listed among the collision system's contacts. */
+  declare _inContacts: boolean;
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
-    this._collisionType = options.collisionType ?? 'active';
-    // Most hitboxes only take part in the collision pass: the update and draw walks need not visit them.
-    this._inert = this.update === Component.prototype.update && this._drawsNothing();
-    this.isSolid = options.isSolid ?? false;
+    this._kind = UNDECIDED;
+    this._leavingIn = 0;
     this.category = options.category ?? 1;
     this.meets = options.meets ?? ALL_CATEGORIES;
+    this._owner = null;
+    this._ownerPosition = ORIGIN;
+    this._ownerSize = ORIGIN;
+    this._ownerScale = ORIGIN;
+    this._ownerPose = this._pose;
+    this._ownerOnTop = false;
+    this._collisionType = options.collisionType ?? 'active';
+    this.isSolid = options.isSolid ?? false;
     const r = options.relation;
-    if (r !== undefined) this.relation = typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r));
-    else this.relation = options.size ? null : new Vector2(1, 1);
+    const relation = r !== undefined ? (typeof r === 'number' ? new Vector2(r, r) : new Vector2(vx(r), vy(r))) : options.size ? null : new Vector2(1, 1);
+    (this as { relation: Readonly<Vector2> | null }).relation = relation && Object.freeze(relation);
+    Object.freeze(this.scale);
+    (this as { _poly: Float64Array })._poly = new Float64Array(8);
+    this._cx = 0;
+    this._cy = 0;
+    this._r = 0;
+    this._touchedBefore = [];
+    this._touchedNow = [];
+    this._inContacts = false;
+    // Most hitboxes only take part in the collision pass: the update and draw walks need not visit them.
+    this._inert = this.update === Component.prototype.update && this._drawsNothing();
+  }
+
+  // Its own angle and anchor decide its kind: assigning either has it decided again.
+  override get angle(): number {
+    return this._pose.angle;
+  }
+  override set angle(v: number) {
+    this._pose.angle = v;
+    this._kind = UNDECIDED;
+  }
+  override get anchor(): Anchor {
+    return this._pose.anchor;
+  }
+  override set anchor(v: Anchor) {
+    this._pose.anchor = v;
+    this._kind = UNDECIDED;
   }
 
   get collisionType(): CollisionType {
@@ -130,15 +189,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     return p;
   }
 
-  /** @internal The owner while mounted. */
-  _owner: PositionComponent | null = null;
-  /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
-  _ownerOnTop = false;
-  // The owner's vectors (never replaced), so each pass reads them without going through the owner.
-  private _ownerPosition = ORIGIN;
-  private _ownerSize = ORIGIN;
-  private _ownerScale = ORIGIN;
-
   /** @internal */
   override _internalMount(): void {
     const owner = this.positionedParent();
@@ -148,6 +198,7 @@ export abstract class ShapeHitbox extends PositionComponent {
       this._ownerPosition = owner.position;
       this._ownerSize = owner.size;
       this._ownerScale = owner.scale;
+      this._ownerPose = owner._pose;
     }
     this.world._collisions.add(this);
   }
@@ -158,141 +209,183 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._owner = null;
   }
 
-  /** The world transform of an unturned hitbox: its owner's, the owner known, with the offset and scale folded in by hand. */
-  private _unturnedWorldMatrix(owner: PositionComponent): Float64Array {
-    const o = owner.worldMatrix(owner._cm);
-    const m = this._cm;
-    const sx = this.scale.x;
-    const sy = this.scale.y;
-    const tx = this.position.x - this.anchor.x * this.size.x * sx;
-    const ty = this.position.y - this.anchor.y * this.size.y * sy;
-    m[0] = o[0] * sx;
-    m[1] = o[1] * sx;
-    m[2] = o[2] * sy;
-    m[3] = o[3] * sy;
-    m[4] = o[0] * tx + o[2] * ty + o[4];
-    m[5] = o[1] * tx + o[3] * ty + o[5];
-    return m;
-  }
-
-  /** Unscaled, with its top-left corner at its position. */
-  private _isPlain(): boolean {
-    return this.scale.x === 1 && this.scale.y === 1 && this.anchor.x === 0 && this.anchor.y === 0;
-  }
-
-  /** @internal Computes this pass's world geometry; false when it cannot touch anything. */
-  _updateGeometry(owner: PositionComponent): boolean {
-    // The owner's vectors as kept at mount: a read of the owner itself meets every kind of game object and is slow.
-    const os = this._ownerSize;
+  /** Decides what its own box is, and fills its slot (`s` at `o`) to match. */
+  private _decide(s: Float64Array, o: number): void {
     const rel = this.relation;
-    if (rel) {
-      const rx = rel.x;
-      const ry = rel.y;
-      const ow = os.x;
-      const oh = os.y;
-      this.size.set(ow * rx, oh * ry);
-      this.position.set((ow * (1 - rx)) / 2, (oh * (1 - ry)) / 2);
-    }
-    const w = this.size.x;
-    const h = this.size.y;
-    // A box without area (an item spawned at size 0) is never touched.
-    if (!(w > 0 && h > 0)) return false;
-    const ownerAngle = owner.angle;
-    if (this.angle === 0 && this._ownerOnTop && ownerAngle === 0) return this._axisAligned(owner.anchor, os, w, h);
-    let m: Float64Array;
-    if (this.angle !== 0) m = this.worldMatrix(this._cm);
-    // A turned owner with no positioned ancestor, filled by its hitbox: the owner's own transform is the hitbox's.
-    else if (rel && rel.x === 1 && rel.y === 1 && this._isPlain() && this._ownerOnTop) m = owner.localMatrix(this._cm);
-    else m = this._unturnedWorldMatrix(owner);
-    if (this.shape === 'circle') {
-      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
-      if (!(r > 0)) return false;
-      return this._setCircle(m[0] * (w / 2) + m[2] * (h / 2) + m[4], m[1] * (w / 2) + m[3] * (h / 2) + m[5], r);
-    }
-    this._lazyCorners = 0;
-    const p = this._poly;
-    p[0] = m[4];
-    p[1] = m[5];
-    p[2] = m[0] * w + m[4];
-    p[3] = m[1] * w + m[5];
-    p[4] = m[0] * w + m[2] * h + m[4];
-    p[5] = m[1] * w + m[3] * h + m[5];
-    p[6] = m[2] * h + m[4];
-    p[7] = m[3] * h + m[5];
-    this._minX = Math.min(p[0], p[2], p[4], p[6]);
-    this._maxX = Math.max(p[0], p[2], p[4], p[6]);
-    this._minY = Math.min(p[1], p[3], p[5], p[7]);
-    this._maxY = Math.max(p[1], p[3], p[5], p[7]);
-    return this._maxX > this._minX && this._maxY > this._minY;
+    const pose = this._pose;
+    const plain = rel !== null && this._ownerOnTop && pose.angle === 0 && pose.anchor.x === 0 && pose.anchor.y === 0;
+    this._kind = !plain ? GENERAL : this.shape === 'circle' ? 3 : 2;
+    s[o + 4] = rel !== null ? rel.x : 0;
+    s[o + 5] = rel !== null ? rel.y : 0;
+    // Not a size: the relation is applied at the next pass.
+    s[o + 6] = Number.NaN;
+    s[o + 7] = Number.NaN;
+    s[o + 16] = 0;
+    s[o + 17] = 1;
+    s[o + 18] = 0;
   }
 
   /**
-   * Neither this hitbox nor its owner turned, and the owner's box in world
-   * coordinates (no positioned ancestor): the world box comes straight from
-   * the fields, with no matrix written (most items of a stage and the
-   * shooter). The same arithmetic as the general path, so the same numbers.
+   * @internal This pass's world geometry, into its slot of `s` at `o`;
+   * false when it cannot touch anything. A plain hitbox reads nothing of
+   * its own but its slot, and of its owner only the parts it kept.
    */
-  private _axisAligned(anchor: Anchor, os: Vector2, w: number, h: number): boolean {
-    const osx = this._ownerScale.x;
-    const osy = this._ownerScale.y;
+  _bounds(s: Float64Array, o: number): boolean {
+    if (this._owner === null) return false;
+    // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
+    let kind = this._kind;
+    if (kind === 0) {
+      this._decide(s, o);
+      kind = this._kind;
+    }
+    const os = this._ownerSize;
+    const ow = os.x;
+    const oh = os.y;
+    let w: number;
+    let h: number;
+    let px = 0;
+    let py = 0;
+    if (kind === 1 && this.relation === null) {
+      w = this.size.x;
+      h = this.size.y;
+    } else {
+      const rx = s[o + 4];
+      const ry = s[o + 5];
+      w = ow * rx;
+      h = oh * ry;
+      px = (ow * (1 - rx)) / 2;
+      py = (oh * (1 - ry)) / 2;
+      if (ow !== s[o + 6] || oh !== s[o + 7]) {
+        // Kept for whoever reads the hitbox's own box (the general path below does); a plain one uses the numbers above.
+        this.size.set(w, h);
+        this.position.set(px, py);
+        s[o + 6] = ow;
+        s[o + 7] = oh;
+      }
+    }
+    // A box without area (an item spawned at size 0) is never touched.
+    if (!(w > 0 && h > 0)) return false;
+    // For `_transformed`, which the shape numbers it writes replace.
+    s[o + 8] = w;
+    s[o + 9] = h;
+    // Its own transform under its owner's world transform (it is never scaled itself).
+    if (kind === 1) return this._transformed(s, o, this.worldMatrix(this._cm));
+    const pose = this._ownerPose;
+    const sc = this._ownerScale;
     const op = this._ownerPosition;
-    const oe = op.x - anchor.x * os.x * osx;
-    const of = op.y - anchor.y * os.y * osy;
-    const sx = this.scale.x;
-    const sy = this.scale.y;
-    const a = osx * sx;
-    const d = osy * sy;
-    const e = osx * (this.position.x - this.anchor.x * w * sx) + oe;
-    const f = osy * (this.position.y - this.anchor.y * h * sy) + of;
+    const angle = pose.angle;
+    if (angle !== 0 || kind === 3) {
+      if (w !== ow || h !== oh) return this._transformed(s, o, this.worldMatrix(this._cm));
+      // Filled by its hitbox: the owner's own transform is the hitbox's (as `localMatrix` makes it, the cosine and sine kept in the slot).
+      if (angle !== s[o + 16]) {
+        s[o + 16] = angle;
+        s[o + 17] = Math.cos(angle);
+        s[o + 18] = Math.sin(angle);
+      }
+      const cos = s[o + 17];
+      const sin = s[o + 18];
+      const ax = pose.anchor.x * ow;
+      const ay = pose.anchor.y * oh;
+      const m = this._cm;
+      m[0] = cos * sc.x;
+      m[1] = sin * sc.x;
+      m[2] = -sin * sc.y;
+      m[3] = cos * sc.y;
+      m[4] = op.x - (m[0] * ax + m[2] * ay);
+      m[5] = op.y - (m[1] * ax + m[3] * ay);
+      return this._transformed(s, o, m);
+    }
+    // An unturned rectangle: the world box straight from the numbers, with its corners (corner 0 the box's own origin, mirrored where the owner's scale is negative).
+    const sx = sc.x;
+    const sy = sc.y;
+    const e = sx * px + (op.x - pose.anchor.x * ow * sx);
+    const f = sy * py + (op.y - pose.anchor.y * oh * sy);
+    const x1 = sx * w + e;
+    const y1 = sy * h + f;
+    s[o + 8] = e;
+    s[o + 9] = f;
+    s[o + 10] = x1;
+    s[o + 11] = f;
+    s[o + 12] = x1;
+    s[o + 13] = y1;
+    s[o + 14] = e;
+    s[o + 15] = y1;
+    const minX = e < x1 ? e : x1;
+    const maxX = e < x1 ? x1 : e;
+    const minY = f < y1 ? f : y1;
+    const maxY = f < y1 ? y1 : f;
+    s[o] = minX;
+    s[o + 1] = maxX;
+    s[o + 2] = minY;
+    s[o + 3] = maxY;
+    return maxX > minX && maxY > minY;
+  }
+
+  /**
+   * The bounds and the shape of a box of w × h under the transform `m`, into
+   * its slot (`s` at `o`). Its size comes in the slot's first shape numbers:
+   * numbers handed to a call that is not inlined are boxed first.
+   */
+  private _transformed(s: Float64Array, o: number, m: Float64Array): boolean {
+    const w = s[o + 8];
+    const h = s[o + 9];
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
     if (this.shape === 'circle') {
-      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d));
-      if (!(r > 0)) return false;
-      return this._setCircle(a * (w / 2) + e, d * (h / 2) + f, r);
+      const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d - b * c));
+      return r > 0 && setCircle(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, r);
     }
     const x1 = a * w + e;
-    const y1 = d * h + f;
-    // The corners are written only if the narrow phase asks (`_outline`): most boxes meet nothing.
-    this._lazyCorners = 1 | (e < x1 ? 0 : 2) | (f < y1 ? 0 : 4);
-    this._minX = e < x1 ? e : x1;
-    this._maxX = e < x1 ? x1 : e;
-    this._minY = f < y1 ? f : y1;
-    this._maxY = f < y1 ? y1 : f;
-    return this._maxX > this._minX && this._maxY > this._minY;
+    const y1 = b * w + f;
+    const x2 = a * w + c * h + e;
+    const y2 = b * w + d * h + f;
+    const x3 = c * h + e;
+    const y3 = d * h + f;
+    s[o + 8] = e;
+    s[o + 9] = f;
+    s[o + 10] = x1;
+    s[o + 11] = y1;
+    s[o + 12] = x2;
+    s[o + 13] = y2;
+    s[o + 14] = x3;
+    s[o + 15] = y3;
+    const minX = Math.min(e, x1, x2, x3);
+    const maxX = Math.max(e, x1, x2, x3);
+    const minY = Math.min(f, y1, y2, y3);
+    const maxY = Math.max(f, y1, y2, y3);
+    s[o] = minX;
+    s[o + 1] = maxX;
+    s[o + 2] = minY;
+    s[o + 3] = maxY;
+    return maxX > minX && maxY > minY;
   }
 
-  /** @internal The rectangle's corners x0,y0 … x3,y3 of this pass, in order around the outline. */
-  _outline(): Float64Array {
-    const p = this._poly;
-    const lazy = this._lazyCorners;
-    if (lazy !== 0) {
-      // An axis-aligned box: corner 0 is the box's own origin, mirrored where its scale is negative.
-      const e = lazy & 2 ? this._maxX : this._minX;
-      const x1 = lazy & 2 ? this._minX : this._maxX;
-      const f = lazy & 4 ? this._maxY : this._minY;
-      const y1 = lazy & 4 ? this._minY : this._maxY;
-      p[0] = e;
-      p[1] = f;
-      p[2] = x1;
-      p[3] = f;
-      p[4] = x1;
-      p[5] = y1;
-      p[6] = e;
-      p[7] = y1;
-      this._lazyCorners = 0;
+  /** @internal Copies this pass's shape from its slot (`s` at `o`) to where the narrow phase reads it. */
+  _takeShape(s: Float64Array, o: number): void {
+    if (this.shape === 'circle') {
+      this._cx = s[o + 8];
+      this._cy = s[o + 9];
+      this._r = s[o + 10];
+    } else {
+      for (let i = 0; i < 8; i++) this._poly[i] = s[o + 8 + i];
     }
-    return p;
   }
+}
 
-  private _setCircle(cx: number, cy: number, r: number): boolean {
-    this._cx = cx;
-    this._cy = cy;
-    this._r = r;
-    this._minX = cx - r;
-    this._maxX = cx + r;
-    this._minY = cy - r;
-    this._maxY = cy + r;
-    return true;
-  }
+/** A circle's bounds and shape into its slot. */
+function setCircle(s: Float64Array, o: number, cx: number, cy: number, r: number): boolean {
+  s[o] = cx - r;
+  s[o + 1] = cx + r;
+  s[o + 2] = cy - r;
+  s[o + 3] = cy + r;
+  s[o + 8] = cx;
+  s[o + 9] = cy;
+  s[o + 10] = r;
+  return true;
 }
 
 export class RectangleHitbox extends ShapeHitbox {

@@ -15,6 +15,23 @@ export interface PositionOptions {
   children?: Component[];
 }
 
+/**
+ * A box's angle and anchor. Every kind of box keeps them in this one shape,
+ * so that a loop meeting many kinds (the collision pass, through the pose a
+ * hitbox keeps of its owner) reads them where one monomorphic load finds
+ * them: read off the boxes themselves, the angle costs a lookup and a boxed
+ * number each time.
+ */
+export class Pose {
+  declare angle: number;
+  declare anchor: Anchor;
+
+  constructor(angle: number, anchor: Anchor) {
+    this.angle = angle;
+    this.anchor = anchor;
+  }
+}
+
 const scratch = newMatrix();
 const scratchInv = newMatrix();
 
@@ -67,6 +84,7 @@ class DrawnBox {
     readonly position: Vector2,
     readonly size: Vector2,
     readonly scale: Vector2,
+    readonly pose: Pose,
     /** The device transform of the last render. */
     readonly wm: Matrix,
     public mode: DrawMode,
@@ -86,9 +104,8 @@ export class PositionComponent extends Component {
   declare position: Vector2;
   declare size: Vector2;
   declare scale: Vector2;
-  /** Radians, clockwise on screen (y points down). */
-  declare angle: number;
-  declare anchor: Anchor;
+  /** @internal Its angle and anchor, never replaced: see `Pose`. */
+  declare readonly _pose: Pose;
   /** 0..1; multiplies down the tree. */
   declare opacity: number;
 
@@ -110,15 +127,14 @@ export class PositionComponent extends Component {
     const s = options.scale;
     this.scale =
       s === undefined ? new Vector2(1, 1) : typeof s === 'number' ? new Vector2(s, s) : new Vector2(vx(s), vy(s));
-    this.angle = options.angle ?? 0;
-    this.anchor = options.anchor ?? Anchor.topLeft;
+    (this as { _pose: Pose })._pose = new Pose(options.angle ?? 0, options.anchor ?? Anchor.topLeft);
     this.opacity = options.opacity ?? 1;
     this._trigAngle = 0;
     this._cos = 1;
     this._sin = 0;
     // During construction `this.render` is already the final class's.
     const mode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
-    (this as { _box: DrawnBox })._box = new DrawnBox(this.position, this.size, this.scale, this._wm, mode);
+    (this as { _box: DrawnBox })._box = new DrawnBox(this.position, this.size, this.scale, this._pose, this._wm, mode);
     if (options.children) for (const c of options.children) void this.add(c);
   }
 
@@ -138,6 +154,20 @@ export class PositionComponent extends Component {
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
     if (this.render === shape.prototype.render) this._box.mode = DRAWS_BY_OFFSET;
+  }
+
+  /** Radians, clockwise on screen (y points down). */
+  get angle(): number {
+    return this._pose.angle;
+  }
+  set angle(v: number) {
+    this._pose.angle = v;
+  }
+  get anchor(): Anchor {
+    return this._pose.anchor;
+  }
+  set anchor(v: Anchor) {
+    this._pose.anchor = v;
   }
 
   get width(): number {
@@ -168,11 +198,13 @@ export class PositionComponent extends Component {
 
   /** The transform from this box's coordinates to its parent's. */
   localMatrix(out: Matrix): Matrix {
+    const pose = this._pose;
     const sx = this.scale.x;
     const sy = this.scale.y;
-    const ax = this.anchor.x * this.size.x;
-    const ay = this.anchor.y * this.size.y;
-    if (this.angle === 0) {
+    const angle = pose.angle;
+    const ax = pose.anchor.x * this.size.x;
+    const ay = pose.anchor.y * this.size.y;
+    if (angle === 0) {
       out[0] = sx;
       out[1] = 0;
       out[2] = 0;
@@ -180,10 +212,10 @@ export class PositionComponent extends Component {
       out[4] = this.position.x - ax * sx;
       out[5] = this.position.y - ay * sy;
     } else {
-      if (this.angle !== this._trigAngle) {
-        this._trigAngle = this.angle;
-        this._cos = Math.cos(this.angle);
-        this._sin = Math.sin(this.angle);
+      if (angle !== this._trigAngle) {
+        this._trigAngle = angle;
+        this._cos = Math.cos(angle);
+        this._sin = Math.sin(angle);
       }
       const cos = this._cos;
       const sin = this._sin;
@@ -287,9 +319,10 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: Compo
   const a = alpha * (opacity < 0 ? 0 : opacity > 1 ? 1 : opacity);
   if (a <= 0) return;
   const wm = box.wm;
-  if (c.angle === 0 && m[1] === 0 && m[2] === 0) {
+  const pose = box.pose;
+  if (pose.angle === 0 && m[1] === 0 && m[2] === 0) {
     // Upright in an upright parent (nearly every box): the product of the two transforms, written out.
-    const anchor = c.anchor;
+    const anchor = pose.anchor;
     const sx = box.scale.x;
     const sy = box.scale.y;
     wm[0] = m[0] * sx;

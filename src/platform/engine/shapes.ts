@@ -17,6 +17,10 @@ export interface SpriteOptions extends PositionOptions {
   picture?: Picture | null;
   /** See `SpriteComponent.prescaled`. */
   prescaled?: boolean;
+  /** See `SpriteComponent.sharedCopy`. */
+  sharedCopy?: boolean;
+  /** See `SpriteComponent.soft`. */
+  soft?: boolean;
 }
 
 const TINT_EPSILON = 1e-9;
@@ -43,14 +47,45 @@ const MAX_SPARE_SQUARES = 48;
 function takeSquare(side: number): { canvas: Picture; ctx: Canvas2D } | null {
   const i = spareSquares.findIndex((s) => s.canvas.width === side);
   if (i >= 0) return spareSquares.splice(i, 1)[0];
-  const s = createScratchCanvas(side, side);
-  if (s) s.ctx.imageSmoothingEnabled = true;
-  return s;
+  return createScratchCanvas(side, side);
 }
 
 function giveSquare(s: { canvas: Picture; ctx: Canvas2D } | null): void {
   if (s && spareSquares.length < MAX_SPARE_SQUARES) spareSquares.push(s);
 }
+
+/**
+ * Copies of pictures shared by whoever draws one the same way (see `SpriteComponent.sharedCopy`
+ * and `soft`), each for one linear part of the device transform and one size: [a, b, c, d, w, h, copy].
+ */
+type SharedCopy = [number, number, number, number, number, number, Picture];
+const sharedCopies = new Map<Picture, SharedCopy[]>();
+const MAX_SHARED_COPIES = 4;
+
+/**
+ * The copy of `pic` drawn w × h through the linear part (a, b, c, d), centred with a pixel to spare
+ * round it; null in the call that makes it (it is rasterised with that frame, or at once by the next
+ * draw from it, once in its life).
+ */
+function sharedCopyOf(pic: Picture, a: number, b: number, c: number, d: number, w: number, h: number): Picture | null {
+  let list = sharedCopies.get(pic);
+  if (!list) sharedCopies.set(pic, (list = []));
+  for (const s of list) if (s[0] === a && s[1] === b && s[2] === c && s[3] === d && s[4] === w && s[5] === h) return s[6];
+  const cw = Math.ceil(Math.abs(a) * w + Math.abs(c) * h) + 2;
+  const ch = Math.ceil(Math.abs(b) * w + Math.abs(d) * h) + 2;
+  const made = createScratchCanvas(cw, ch);
+  if (made) {
+    const x = made.ctx;
+    x.setTransform(a, b, c, d, cw / 2, ch / 2);
+    x.drawImage(pic, -w / 2, -h / 2, w, h);
+    if (list.length >= MAX_SHARED_COPIES) list.shift();
+    list.push([a, b, c, d, w, h, made.canvas]);
+  }
+  return null;
+}
+
+/** The longer side of a soft picture's enlarged copy (see `SpriteComponent.soft`). */
+export const SOFT_COPY_SIZE = 1024;
 
 /** Scratch: the linear part a turn going on as in the last frame reaches in the next. */
 const nextLinear = new Float64Array(4);
@@ -61,6 +96,20 @@ function cornerShift(a: ArrayLike<number>, b: ArrayLike<number>, w: number, h: n
     Math.abs(a[0] - b[0]) * (w / 2) + Math.abs(a[2] - b[2]) * (h / 2),
     Math.abs(a[1] - b[1]) * (w / 2) + Math.abs(a[3] - b[3]) * (h / 2),
   );
+}
+
+/** Paints `into` with the silhouette of `source` (drawn to its size) in the RGB of `color`. */
+function paintSilhouette(into: { canvas: Picture; ctx: Canvas2D }, source: Picture, color: number): void {
+  const c = into.ctx;
+  const { width, height } = into.canvas;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, width, height);
+  c.drawImage(source, 0, 0, width, height);
+  c.globalCompositeOperation = 'source-in';
+  c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
+  c.fillRect(0, 0, width, height);
+  // Left source-in, a canvas handed on (a spare square taken as a copy) would draw what comes next into it empty.
+  c.globalCompositeOperation = 'source-over';
 }
 
 /** A rounded box of w × h with its top-left corner at (x, y). */
@@ -77,9 +126,10 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
 
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
- * ColorEffect) is laid over the picture's own pixels only, source-atop; the
- * tinted copy lives in a scratch canvas that is dropped when the tint ends.
- * A prescaled turned sprite lays it over its turned copy instead.
+ * ColorEffect) is laid over the picture's own pixels only: the picture's
+ * silhouette in the tint colour, drawn over it at the tint's opacity, lives
+ * in a scratch canvas that is dropped when the tint ends. A prescaled turned
+ * sprite lays its turned copy's silhouette over the copy instead.
  */
 export class SpriteComponent extends PositionComponent {
   static override readonly componentName: string = 'SpriteComponent';
@@ -94,19 +144,39 @@ export class SpriteComponent extends PositionComponent {
    * a software rasteriser copies 1:1 many times faster than it scales or
    * turns the picture again. For large pictures at a steady size (backgrounds,
    * panels): made once (its first frame is drawn from the picture), copied at
-   * a whole device pixel each frame after. For sprites that turn (spinning
-   * targets): the copy holds the picture turned, drawn one frame ahead of its
-   * use, aimed at where the turn will be a few frames on, so that it serves
-   * while no corner is more than `TURN_TOLERANCE_PX` from where the sprite
-   * has it; a frame it does not serve (the first, a jump, a flash's first) is
+   * a whole device pixel each frame after; a size that changes from frame to
+   * frame (a pulse) is drawn from the picture and keeps the copy. For sprites
+   * that turn (spinning targets): the copy holds the picture turned, drawn one
+   * frame ahead of its use, aimed at where the turn will be a few frames on,
+   * so that it serves while no corner is more than `TURN_TOLERANCE_PX` from
+   * where the sprite has it; a frame it does not serve (the first, a jump) is
    * drawn from the picture. Leave it off for sprites whose size is animated
    * all the time.
    */
   prescaled: boolean;
 
+  /**
+   * Draw from a copy shared by every sprite of the picture drawn at the same
+   * size and angle, resampled once and copied 1:1 at a whole device pixel:
+   * for many small sprites at a few fixed sizes and angles (shots), which a
+   * software rasteriser otherwise resamples one by one every frame.
+   */
+  sharedCopy: boolean;
+
+  /**
+   * A soft picture (a glow, no sharp edge) drawn far larger than its own
+   * size: drawn from a copy enlarged once to `SOFT_COPY_SIZE`, without
+   * smoothing, which a software rasteriser fills several times faster than it
+   * filters the picture up again every frame; at most a device pixel or two
+   * of a smooth gradient per copied pixel shows no steps.
+   */
+  soft: boolean;
+
   private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledFrom: Picture | null = null;
+  /** Device width of the last frame, so that a copy is remade only for a size that holds. */
+  private lastDw = 0;
   /** The turned copy, and the linear part of the device transform it was drawn with. */
   private turnedCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private turnedFrom: Picture | null = null;
@@ -119,12 +189,13 @@ export class SpriteComponent extends PositionComponent {
   private readonly lastLinear = new Float64Array(4);
   private tintKeyPicture: Picture | null = null;
   private tintKeyColor = 0;
-  private tintKeyOpacity = -1;
 
   constructor(options: SpriteOptions = {}) {
     super(options);
     this.picture = options.picture ?? null;
     this.prescaled = options.prescaled ?? false;
+    this.sharedCopy = options.sharedCopy ?? false;
+    this.soft = options.soft ?? false;
     if (!options.size && this.picture) this.sizeToPicture();
     this._drawByOffsetIfOwn(SpriteComponent);
   }
@@ -155,20 +226,31 @@ export class SpriteComponent extends PositionComponent {
     const m = this._wm;
     if (this.tintOpacity > TINT_EPSILON) {
       if (this.prescaled && (m[1] !== 0 || m[2] !== 0) && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
-      const tinted = this.tinted(pic);
-      if (tinted) {
-        ctx.drawImage(tinted, x, y, w, h);
+      const silhouette = this.silhouette(pic);
+      if (silhouette) {
+        ctx.drawImage(pic, x, y, w, h);
+        this.laySilhouette(ctx, silhouette, x, y, w, h);
         return;
       }
-    } else if (this.tintScratch) {
-      this.releaseTint();
-    }
+    } else this.tintScratch = null;
     if (this.prescaled) {
       if (m[1] === 0 && m[2] === 0) {
         if (this.drawScaledCopy(ctx, pic, w, h)) return;
       } else if (this.drawTurnedCopy(ctx, pic, w, h, false)) return;
+    } else if (this.sharedCopy) {
+      const copy = sharedCopyOf(pic, m[0], m[1], m[2], m[3], w, h);
+      if (copy) {
+        this.blitCentred(ctx, copy, w, h);
+        return;
+      }
     }
-    ctx.drawImage(pic, x, y, w, h);
+    const k = SOFT_COPY_SIZE / Math.max(pic.width, pic.height);
+    const soft = this.soft ? sharedCopyOf(pic, k, 0, 0, k, pic.width, pic.height) : null;
+    if (soft) {
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(soft, x, y, w, h);
+      ctx.imageSmoothingEnabled = true;
+    } else ctx.drawImage(pic, x, y, w, h);
   }
 
   /**
@@ -187,21 +269,12 @@ export class SpriteComponent extends PositionComponent {
     const color = this.tintColor >>> 0;
     const held = copy !== null && this.turnedFrom === pic;
     const masked = this.maskFresh && this.maskColor === color;
-    const serves = held && (!tint || masked) && cornerShift(m, t, w, h) <= TURN_TOLERANCE_PX;
+    const serves = held && cornerShift(m, t, w, h) <= TURN_TOLERANCE_PX;
     if (serves) {
-      const side = copy!.canvas.width;
-      const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
-      const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
-      ctx.setTransform(1, 0, 0, 1, Math.round(cx - side / 2), Math.round(cy - side / 2));
-      renderState.transformKnown = false;
-      ctx.drawImage(copy!.canvas, 0, 0);
-      if (tint) {
-        // The tint over the copy's own pixels, as source-atop would lay it: a fading flash redraws nothing.
-        const alpha = renderState.alpha;
-        ctx.globalAlpha = alpha * (((color >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
-        ctx.drawImage(this.turnedMask!.canvas, 0, 0);
-        ctx.globalAlpha = alpha;
-      }
+      this.blitCentred(ctx, copy!.canvas, w, h);
+      // A flash's first frame shows the copy alone (its tint is a few per cent then): the silhouette follows for the next.
+      // A fading flash redraws nothing.
+      if (tint && masked) this.laySilhouette(ctx, this.turnedMask!.canvas, 0, 0, copy!.canvas.width, copy!.canvas.width);
     }
     // A turn goes on as in the last frame: the copy is aimed far enough ahead to serve from the
     // next frame on for as long as it can. A bigger change (the first frame, a jump) is aimed at as it stands.
@@ -219,7 +292,7 @@ export class SpriteComponent extends PositionComponent {
     }
     const next = cornerShift(n, t, w, h);
     if (held && next <= TURN_TOLERANCE_PX) {
-      if (tint && !masked) this.drawTurnedMask(pic, w, h, copy!.canvas.width, color);
+      if (tint && !masked) this.drawTurnedMask(copy!.canvas.width, color);
       return serves;
     }
     const fits = Math.ceil(Math.hypot(Math.hypot(a0, a1) * w, Math.hypot(a2, a3) * h)) + 2;
@@ -242,12 +315,15 @@ export class SpriteComponent extends PositionComponent {
     t[3] = a3;
     this.turnedFrom = pic;
     this.maskFresh = false;
-    if (tint) this.drawTurnedMask(pic, w, h, side, color);
+    if (tint) this.drawTurnedMask(side, color);
     return serves;
   }
 
-  /** The copy's silhouette in `color`, drawn from the picture as the copy was (a copy drawn from is rasterised at once). */
-  private drawTurnedMask(pic: Picture, w: number, h: number, side: number, color: number): void {
+  /**
+   * The copy's silhouette in `color`, drawn from the copy 1:1 (a copy drawn in this frame is
+   * rasterised at once then, rather than with the frame: the same work, and no second resampling).
+   */
+  private drawTurnedMask(side: number, color: number): void {
     let mask = this.turnedMask;
     if (!mask || mask.canvas.width !== side) {
       giveSquare(mask);
@@ -255,17 +331,7 @@ export class SpriteComponent extends PositionComponent {
       this.turnedMask = mask;
       if (!mask) return;
     }
-    const c = mask.ctx;
-    const t = this.turnedWith;
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalCompositeOperation = 'source-over';
-    c.clearRect(0, 0, side, side);
-    c.setTransform(t[0], t[1], t[2], t[3], side / 2, side / 2);
-    c.drawImage(pic, -w / 2, -h / 2, w, h);
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalCompositeOperation = 'source-in';
-    c.fillStyle = `rgb(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff})`;
-    c.fillRect(0, 0, side, side);
+    paintSilhouette(mask, this.turnedCopy!.canvas, color);
     this.maskColor = color;
     this.maskFresh = true;
   }
@@ -277,25 +343,36 @@ export class SpriteComponent extends PositionComponent {
     const dw = Math.round(m[0] * w);
     const dh = Math.round(m[3] * h);
     if (dw <= 0 || dh <= 0) return false;
+    const steady = dw === this.lastDw;
+    this.lastDw = dw;
     let copy = this.scaledCopy;
     if (!copy || this.scaledFrom !== pic || copy.canvas.width !== dw || copy.canvas.height !== dh) {
+      // A size that changes from frame to frame (a pulse) is drawn from the picture and keeps the copy it had.
+      if (copy && !steady) return false;
       // Made now and used from the next frame on, when it has been rasterised with this one.
       copy = createScratchCanvas(dw, dh);
       if (!copy) return false;
-      copy.ctx.imageSmoothingEnabled = true;
       copy.ctx.drawImage(pic, 0, 0, dw, dh);
       this.scaledCopy = copy;
       this.scaledFrom = pic;
       return false;
     }
-    ctx.setTransform(1, 0, 0, 1, Math.round(m[4]), Math.round(m[5]));
-    renderState.transformKnown = false;
-    ctx.drawImage(copy.canvas, 0, 0);
+    this.blitCentred(ctx, copy.canvas, w, h);
     return true;
   }
 
-  /** The picture tinted at the tint's opacity, source-atop. */
-  private tinted(pic: Picture): Picture | null {
+  /** Copies `copy` 1:1 with its centre on the sprite's, at a whole device pixel. */
+  private blitCentred(ctx: Canvas2D, copy: Picture, w: number, h: number): void {
+    const m = this._wm;
+    const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
+    const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
+    ctx.setTransform(1, 0, 0, 1, Math.round(cx - copy.width / 2), Math.round(cy - copy.height / 2));
+    renderState.transformKnown = false;
+    ctx.drawImage(copy, 0, 0);
+  }
+
+  /** The picture's silhouette in the tint colour, painted again only for a new picture or colour. */
+  private silhouette(pic: Picture): Picture | null {
     const pw = Math.max(1, Math.round(pic.width));
     const ph = Math.max(1, Math.round(pic.height));
     let s = this.tintScratch;
@@ -303,27 +380,23 @@ export class SpriteComponent extends PositionComponent {
       s = createScratchCanvas(pw, ph);
       if (!s) return null;
       this.tintScratch = s;
-      this.tintKeyOpacity = -1;
+      this.tintKeyPicture = null;
     }
-    const opacity = Math.min(1, this.tintOpacity);
-    if (this.tintKeyPicture !== pic || this.tintKeyColor !== this.tintColor || this.tintKeyOpacity !== opacity) {
-      const c = s.ctx;
-      const color = this.tintColor >>> 0;
-      const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.globalAlpha = 1;
-      c.globalCompositeOperation = 'source-over';
-      c.clearRect(0, 0, pw, ph);
-      c.drawImage(pic, 0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-atop';
-      c.fillStyle = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${alpha})`;
-      c.fillRect(0, 0, pw, ph);
-      c.globalCompositeOperation = 'source-over';
+    const color = this.tintColor >>> 0;
+    if (this.tintKeyPicture !== pic || this.tintKeyColor !== color) {
+      paintSilhouette(s, pic, color);
       this.tintKeyPicture = pic;
-      this.tintKeyColor = this.tintColor;
-      this.tintKeyOpacity = opacity;
+      this.tintKeyColor = color;
     }
     return s.canvas;
+  }
+
+  /** A silhouette over what was just drawn, at the tint's opacity: the tint over the picture's own pixels, as source-atop lays it. */
+  private laySilhouette(ctx: Canvas2D, silhouette: Picture, x: number, y: number, w: number, h: number): void {
+    const alpha = renderState.alpha;
+    ctx.globalAlpha = alpha * (((this.tintColor >>> 24) & 0xff) / 255) * Math.min(1, this.tintOpacity);
+    ctx.drawImage(silhouette, x, y, w, h);
+    ctx.globalAlpha = alpha;
   }
 
   /** @internal */
@@ -331,16 +404,9 @@ export class SpriteComponent extends PositionComponent {
     super._internalRemove();
     giveSquare(this.turnedCopy);
     giveSquare(this.turnedMask);
+    // A copy is held again only once drawn again, which also marks its silhouette stale.
     this.turnedCopy = null;
     this.turnedMask = null;
-    this.turnedFrom = null;
-    this.maskFresh = false;
-  }
-
-  private releaseTint(): void {
-    this.tintScratch = null;
-    this.tintKeyPicture = null;
-    this.tintKeyOpacity = -1;
   }
 
   /** Whether a tinted copy is held (for tests of the cache's lifetime). */

@@ -7,6 +7,7 @@ import {
   SizeEffect,
   Anchor,
   type HitboxOptions,
+  type ShapeHitbox,
   type Vector2,
   type World,
 } from '../../../src/platform/engine';
@@ -285,6 +286,74 @@ describe('broad phase', () => {
     }
     expect(pairs).toBeGreaterThan(20); // the scene really is crowded
   }, 30_000);
+});
+
+describe('hitboxes coming, going and changing', () => {
+  it('finds the pairs a brute-force check finds while hitboxes leave, join and change type between passes', async () => {
+    const rnd = createRandom(11);
+    const w = await loadedWorld();
+    // Relations differ, so a hitbox given another's numbers would be found out.
+    const relations = new Map<Body, number>();
+    const hitboxes = new Map<Body, ShapeHitbox>();
+    const add = async (collisionType: 'active' | 'passive'): Promise<Body> => {
+      const relation = 0.5 + rnd.nextDouble() * 0.5;
+      const h = rnd.nextBool() ? new RectangleHitbox({ collisionType, relation }) : new CircleHitbox({ collisionType, relation });
+      const b = new Body({ position: [rnd.nextDouble() * 390, rnd.nextDouble() * 844], size: [20 + rnd.nextDouble() * 60, 30 + rnd.nextDouble() * 30], children: [h] });
+      await w.add(b);
+      relations.set(b, relation);
+      hitboxes.set(b, h);
+      return b;
+    };
+    const bodies: Body[] = [];
+    for (let i = 0; i < 120; i++) bodies.push(await add(i % 10 === 0 ? 'active' : 'passive'));
+    const hitbox = (b: Body) => hitboxes.get(b)!;
+    // The hitbox's box as its relation makes it, for the brute-force check.
+    const box = (b: Body) => {
+      const r = relations.get(b)!;
+      const [sw, sh] = [b.size.x * r, b.size.y * r];
+      return { position: { x: b.position.x + (b.size.x - sw) / 2, y: b.position.y + (b.size.y - sh) / 2 }, size: { x: sw, y: sh }, children: b.children } as unknown as Body;
+    };
+    let pairs = 0;
+    for (let round = 0; round < 8; round++) {
+      // Some leave from anywhere in the sorted lists, some join, some swap lists.
+      for (let k = 0; k < 4; k++) bodies.splice(Math.floor(rnd.nextDouble() * bodies.length), 1)[0].removeFromParent();
+      for (let k = 0; k < 4; k++) bodies.push(await add(rnd.nextBool() ? 'active' : 'passive'));
+      for (let k = 0; k < 3; k++) {
+        const h = hitbox(bodies[Math.floor(rnd.nextDouble() * bodies.length)]);
+        h.collisionType = h.collisionType === 'active' ? 'passive' : 'active';
+      }
+      w.step(0);
+      for (const b of bodies) {
+        b.hits = [];
+        b.position.x += (rnd.nextDouble() - 0.5) * 60;
+        b.position.y += (rnd.nextDouble() - 0.5) * 60;
+      }
+      w.step(0);
+      for (const a of bodies.filter((b) => hitbox(b).collisionType === 'active')) {
+        const expected = bodies.filter((o) => o !== a && bruteTouch(box(a), box(o)));
+        expect(new Set(a.hits)).toEqual(new Set(expected));
+        pairs += expected.length;
+      }
+    }
+    expect(pairs).toBeGreaterThan(20);
+  }, 30_000);
+
+  it('turns a hitbox whose own angle is assigned after it joined the pass; its scale stays 1', async () => {
+    const w = await loadedWorld();
+    const hitbox = new RectangleHitbox();
+    const owner = new Body({ position: [100, 100], size: [60, 60], children: [hitbox] });
+    await w.add(owner);
+    // Left of the owner's box, across the edge of the box turned by 45° about its top-left corner (at y 140 that edge is at x 60).
+    await body(w, 'rect', [56, 138], [6, 6], { collisionType: 'passive' });
+    w.step(0);
+    expect(owner.hits).toEqual([]);
+    hitbox.angle = Math.PI / 4;
+    w.step(0);
+    expect(owner.hits.length).toBe(1);
+    expect(() => {
+      hitbox.scale.x = 2;
+    }).toThrow(TypeError);
+  });
 });
 
 /** Independent check by sampling: do the two shapes' outlines come within half a pixel? */

@@ -300,22 +300,33 @@ describe('sequence', () => {
 });
 
 describe('colour tint', () => {
-  it('tints towards the colour and back, drawing it source-atop over the picture, and drops the tinted copy after', async () => {
+  it('tints towards the colour and back, laying the silhouette of the picture in it over the picture at the tint opacity, and drops the silhouette after', async () => {
     const scratch = recordingContext();
-    setScratchCanvasFactory((width, height) => ({ canvas: pictureOfSize(width, height), ctx: scratch }));
+    const silhouette = pictureOfSize(40, 40);
+    setScratchCanvasFactory(() => ({ canvas: silhouette, ctx: scratch }));
     try {
       const w = await loadedWorld();
-      const s = new SpriteComponent({ picture: pictureOfSize(40, 40), size: [80, 80] });
+      const pic = pictureOfSize(40, 40);
+      const s = new SpriteComponent({ picture: pic, size: [80, 80] });
       await w.add(s);
       await s.add(new ColorEffect(0xff00ff00, { duration: 0.1, alternate: true, curve: 'easeInOut' }));
-      w.step(0.1);
+      w.step(0.05);
       expect(s.tintColor).toBe(0xff00ff00);
-      expect(s.tintOpacity).toBe(1);
-      const ctx = recordingContext();
-      w.render(ctx);
+      const half = s.tintOpacity;
+      const shown = () => {
+        const ctx = recordingContext();
+        w.render(ctx);
+        return ctx.calls.filter((c) => c.op === 'drawImage').map((c) => [c.args[0], c.alpha]);
+      };
+      expect(shown()).toEqual([[pic, 1], [silhouette, half]]);
       const fill = scratch.calls.find((c) => c.op === 'fillRect');
-      expect(fill?.composite).toBe('source-atop');
-      expect(fill?.fill).toBe('rgba(0,255,0,1)');
+      expect(fill?.composite).toBe('source-in');
+      expect(fill?.fill).toBe('rgb(0,255,0)');
+      w.step(0.05);
+      expect(s.tintOpacity).toBe(1);
+      // A tint that only grows or fades paints nothing new.
+      expect(shown()).toEqual([[pic, 1], [silhouette, 1]]);
+      expect(scratch.calls.filter((c) => c.op === 'fillRect').length).toBe(1);
       expect(s.hasTintCache).toBe(true);
       w.step(0.1);
       expect(s.tintOpacity).toBe(0);

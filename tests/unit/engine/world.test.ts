@@ -378,12 +378,24 @@ describe('prescaled sprites', () => {
     expect(blit.args.length).toBe(3); // drawn at its own size
     expect(blit.transform).toEqual([1, 0, 0, 1, 21, 40]);
 
+    // A size that changes from frame to frame (a pulse) is drawn from the picture and keeps the copy, which serves again
+    // once the size is back; a new size that holds for a frame gets a copy of its own.
     s.size.set(200, 100);
+    const pulse = recordingContext();
+    w.render(pulse, 2);
+    expect(pulse.calls[1].args.slice(0, 1).concat(pulse.calls[1].args.slice(3))).toEqual([pic, 200, 100]);
+    s.size.set(390, 844);
+    const back = recordingContext();
+    w.render(back, 2);
+    expect(back.calls[1].args.length).toBe(3);
+    expect(made.length).toBe(1);
+    s.size.set(200, 100);
+    w.render(recordingContext(), 2);
     w.render(recordingContext(), 2);
     expect(made.map((m) => [m.width, m.height])).toEqual([[780, 1688], [400, 200]]);
   });
 
-  it('keep a turned copy drawn a frame ahead of its use, serving only within the tolerance; a jump, a mirror or a fresh flash is drawn from the picture', async () => {
+  it('keep a turned copy drawn a frame ahead of its use, serving only within the tolerance; a jump or a mirror is drawn from the picture', async () => {
     type Made = { width: number; canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] };
     const made: Made[] = [];
     setScratchCanvasFactory((width, height) => {
@@ -443,20 +455,20 @@ describe('prescaled sprites', () => {
     expect(afterJump.shown[0].args[0]).toBe(made[0].canvas);
     expect(shift(afterJump.aimBefore!, s.angle)).toBeLessThanOrEqual(2);
 
-    // A flash: its first frame from the picture tinted as any sprite's; then the copy with its own silhouette,
-    // at the tint's opacity, and a fade redraws nothing.
+    // A flash: its first frame shows the copy alone and makes the copy's silhouette from the copy, 1:1 (no second
+    // resampling); from the next frame on the silhouette lies over the copy at the tint's opacity, and a fade redraws nothing.
     s.tintOpacity = 0.5;
     const flash1 = frame().shown;
-    const tinted = made.find((m) => m.width === 200)!;
-    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[tinted.canvas, 1]]);
+    expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[made[0].canvas, 1]]);
     const mask = made.find((m) => m.width === 186 && m !== made[0])!;
+    const maskDraws = () => mask.calls.filter((k) => k.op === 'drawImage');
+    expect(maskDraws().map((k) => [k.args, k.transform])).toEqual([[[made[0].canvas, 0, 0, 186, 186], [1, 0, 0, 1, 0, 0]]]);
     expect(mask.calls.find((k) => k.op === 'fillRect')?.composite).toBe('source-in');
-    const maskDraws = turns(mask).length;
     s.tintOpacity = 0.25;
     const flash2 = frame().shown;
     expect(flash2.map((k) => [k.args[0], k.alpha])).toEqual([[made[0].canvas, 1], [mask.canvas, 0.25]]);
     expect(flash2[1].transform).toEqual(flash2[0].transform);
-    expect(turns(mask).length).toBe(maskDraws);
+    expect(maskDraws().length).toBe(1);
 
     // Mirrored: drawn from the picture, as any sprite.
     s.tintOpacity = 0;
@@ -476,6 +488,92 @@ describe('prescaled sprites', () => {
     const reused = frame().shown;
     expect(squares()).toBe(canvases);
     expect(reused.map((k) => k.args[0])).toEqual([made[0].canvas, mask.canvas]);
+    // A silhouette's square taken as another target's copy draws the picture in it, not through the silhouette's source-in.
+    next.removeFromParent();
+    const a = new SpriteComponent({ picture: pic, position: [50, 50], size: [65, 65], anchor: Anchor.center, angle: 1, prescaled: true });
+    const b = new SpriteComponent({ picture: pic, position: [150, 50], size: [65, 65], anchor: Anchor.center, angle: 2, prescaled: true });
+    await w.add(a);
+    await w.add(b);
+    w.step(0);
+    frame();
+    expect(squares()).toBe(canvases);
+    const copies = made.filter((m) => m.width === 186).flatMap((m) => turns(m));
+    expect(new Set(copies.map((k) => k.composite))).toEqual(new Set(['source-over']));
+  });
+
+  it('share one copy among the sprites of a picture at the same size and angle, copied 1:1 at a whole device pixel', async () => {
+    const made: Picture[] = [];
+    setScratchCanvasFactory((width, height) => {
+      const canvas = pictureOfSize(width, height);
+      made.push(canvas);
+      return { canvas, ctx: recordingContext() };
+    });
+    const w = await loadedWorld();
+    const pic = pictureOfSize(18, 48);
+    const shot = (x: number, angle: number) =>
+      new SpriteComponent({ picture: pic, position: [x, 300.3], size: [10.8, 28.8], anchor: Anchor.center, angle, sharedCopy: true });
+    const shots = [shot(100, 0), shot(150, 0), shot(200.2, 0.3), shot(250, 0.3), shot(300, -0.3)];
+    for (const s of shots) await w.add(s);
+    w.step(0);
+    // The first of each angle makes the copy and is drawn from the picture; the others are copied.
+    const first = recordingContext();
+    w.render(first, 2);
+    expect(first.calls.filter((k) => k.op === 'drawImage').map((k) => k.args[0])).toEqual([pic, made[0], pic, made[1], pic]);
+    expect(made.map((c) => [c.width, c.height])).toEqual([
+      [24, 60],
+      [Math.ceil(2 * (10.8 * Math.cos(0.3) + 28.8 * Math.sin(0.3))) + 2, Math.ceil(2 * (10.8 * Math.sin(0.3) + 28.8 * Math.cos(0.3))) + 2],
+      [Math.ceil(2 * (10.8 * Math.cos(0.3) + 28.8 * Math.sin(0.3))) + 2, Math.ceil(2 * (10.8 * Math.sin(0.3) + 28.8 * Math.cos(0.3))) + 2],
+    ]);
+    for (let i = 0; i < 10; i++) {
+      for (const s of shots) s.position.y -= 8.3;
+      w.step(0);
+      const ctx = recordingContext();
+      w.render(ctx, 2);
+      const draws = ctx.calls.filter((k) => k.op === 'drawImage');
+      expect(draws.map((k) => k.args)).toEqual([[made[0], 0, 0], [made[0], 0, 0], [made[1], 0, 0], [made[1], 0, 0], [made[2], 0, 0]]);
+      draws.forEach((k, j) => {
+        const copy = k.args[0] as Picture;
+        const [cx, cy] = onDevice(k, copy.width / 2, copy.height / 2);
+        expect([Number.isInteger(cx), Number.isInteger(cy)]).toEqual([true, true]);
+        expect(Math.abs(cx - 2 * shots[j].position.x)).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(cy - 2 * shots[j].position.y)).toBeLessThanOrEqual(0.5);
+      });
+    }
+    expect(made.length).toBe(3);
+  });
+
+  it('draw a soft picture from a copy enlarged once, without smoothing, leaving smoothing on for what follows', async () => {
+    const made: Array<{ canvas: Picture; calls: ReturnType<typeof recordingContext>['calls'] }> = [];
+    setScratchCanvasFactory((width, height) => {
+      const ctx = recordingContext();
+      made.push({ canvas: pictureOfSize(width, height), calls: ctx.calls });
+      return { canvas: made.at(-1)!.canvas, ctx };
+    });
+    const w = await loadedWorld();
+    const pic = pictureOfSize(320, 160);
+    const glow = new SpriteComponent({ picture: pic, position: [10, 10], size: [800, 400], soft: true });
+    const after = new SpriteComponent({ picture: pictureOfSize(10, 10), position: [0, 0], size: [10, 10] });
+    await w.add(glow);
+    await w.add(after);
+    w.step(0);
+    const frameDraws = () => {
+      const ctx = recordingContext();
+      const smoothing: Array<boolean | undefined> = [];
+      const draw = ctx.drawImage.bind(ctx);
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage = ((...args: Parameters<typeof ctx.drawImage>) => {
+        smoothing.push(ctx.imageSmoothingEnabled);
+        draw(...args);
+      }) as typeof ctx.drawImage;
+      w.render(ctx, 2);
+      return ctx.calls.filter((k) => k.op === 'drawImage').map((k, i) => [k.args[0], smoothing[i]]);
+    };
+    expect(frameDraws()[0]).toEqual([pic, true]);
+    expect(made.map((m) => [m.canvas.width, m.canvas.height])).toEqual([[1026, 514]]);
+    expect(made[0].calls.map((k) => [k.args, k.transform])).toEqual([[[pic, -160, -80, 320, 160], [3.2, 0, 0, 3.2, 513, 257]]]);
+    for (let i = 0; i < 3; i++) expect(frameDraws().map((d) => d[1])).toEqual([false, true]);
+    expect(frameDraws()[0][0]).toBe(made[0].canvas);
+    expect(made.length).toBe(1);
   });
 
 });
