@@ -6,7 +6,7 @@
  * frame per animation frame, so the drawing is rasterised between frames
  * and a frame ends without reading anything back.
  */
-import { measureTextOn, type Picture } from '../platform/engine';
+import { loadPictureAt, measureTextOn, type Picture } from '../platform/engine';
 import { buildEngineScene, FloorScene, VIEW_HEIGHT, VIEW_WIDTH, type EngineScene, type ScenePictures, type Tally } from './scene';
 
 export interface BenchInfo {
@@ -42,16 +42,13 @@ let pictureSource = '';
 let world: EngineScene | null = null;
 let floor: FloorScene | null = null;
 
-async function fetchPicture(url: string): Promise<Picture> {
-  const r = await fetch(url);
-  if (!r.ok) throw new Error(`${url}: ${r.status}`);
-  return createImageBitmap(await r.blob());
-}
-
-async function drawnPicture(width: number, height: number, paint: (g: OffscreenCanvasRenderingContext2D) => void): Promise<Picture> {
-  const c = new OffscreenCanvas(width, height);
+/** A stand-in drawn here, as a picture of the kind the game's loader makes. */
+function drawnPicture(width: number, height: number, paint: (g: CanvasRenderingContext2D) => void): Promise<Picture> {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
   paint(c.getContext('2d')!);
-  return createImageBitmap(c);
+  return loadPictureAt(c.toDataURL());
 }
 
 /** Stand-ins of the same sizes, for runs outside the peer harness. */
@@ -82,8 +79,8 @@ async function drawnPictures(): Promise<ScenePictures> {
 async function loadPictures(): Promise<ScenePictures> {
   if (pictures) return pictures;
   try {
-    // The peer harness serves its pictures at its root: the same bytes every peer page draws.
-    const [background, sprite, player] = await Promise.all(['/assets/bg.png', '/assets/sprite.png', '/assets/player.png'].map(fetchPicture));
+    // The peer harness serves its pictures at its root: the same bytes every peer page draws, loaded as the game loads its own.
+    const [background, sprite, player] = await Promise.all(['/assets/bg.png', '/assets/sprite.png', '/assets/player.png'].map((url) => loadPictureAt(url)));
     pictures = { background, sprite, player };
     pictureSource = "the peer harness's PNGs";
   } catch {

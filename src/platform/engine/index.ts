@@ -42,6 +42,7 @@ export {
   isMissingPicture,
   isPictureCached,
   loadPicture,
+  loadPictureAt,
   missingPicture,
   PICTURE_PLACEHOLDER_COLOR,
   PICTURE_RETRY_MS,

@@ -6,39 +6,40 @@ export type PictureLoader = (name: string) => Promise<Picture>;
 /** A request that has not brought its picture by then is given up (a stalled phone network never answers). */
 export const PICTURE_TIMEOUT_MS = 8000;
 
-async function fetchPicture(url: string, name: string): Promise<Blob> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
-  try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (!response.ok) throw new Error(`picture ${name}: HTTP ${response.status}`);
-    return await response.blob();
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * Loads a same-origin (or `data:`) picture into an image element, decoded
+ * before it is handed out. An element, not an ImageBitmap: Chromium's canvas
+ * records a draw of an element for less (about a tenth less at a thousand
+ * sprites a frame). Given its URL rather than a `blob:` one, which the page's
+ * Content Security Policy refuses. Rejects on an error or when nothing has
+ * arrived in `PICTURE_TIMEOUT_MS`.
+ */
+export function loadPictureAt(url: string, name = url): Promise<Picture> {
+  const img = new Image();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Drops the request: a stalled phone network never answers.
+      img.removeAttribute('src');
+      reject(new Error(`picture ${name}: nothing after ${PICTURE_TIMEOUT_MS} ms`));
+    }, PICTURE_TIMEOUT_MS);
+  });
+  img.src = url;
+  const decoded = img.decode().then(
+    () => img,
+    () => Promise.reject(new Error(`picture ${name} could not be loaded`)),
+  );
+  return Promise.race([decoded, stalled]).finally(() => clearTimeout(timer));
 }
 
-/** The browser loader: fetch, then decode off the main thread where the browser can. */
-export const browserPictureLoader: PictureLoader = async (name) => {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  const url = new URL(`assets/images/${name}`, base).href;
-  const blob = await fetchPicture(url, name);
-  if (typeof createImageBitmap === 'function') return createImageBitmap(blob);
-  const img = new Image();
-  const objectUrl = URL.createObjectURL(blob);
-  try {
-    img.src = objectUrl;
-    await img.decode();
-  } finally {
-    URL.revokeObjectURL(objectUrl);
-  }
-  return img;
-};
+/** The browser loader: the picture's own URL under assets/images/. */
+export const browserPictureLoader: PictureLoader = (name) =>
+  loadPictureAt(new URL(`assets/images/${name}`, document.baseURI).href, name);
 
 const noLoader: PictureLoader = (name) =>
   Promise.reject(new Error(`no picture loader set (asked for ${name}); call setPictureLoader in this environment`));
 
-let loader: PictureLoader = typeof document !== 'undefined' && typeof fetch === 'function' ? browserPictureLoader : noLoader;
+let loader: PictureLoader = typeof Image === 'function' ? browserPictureLoader : noLoader;
 
 /** A failed load is tried once more after this pause: a phone's network drops a request now and then. */
 export const PICTURE_RETRY_MS = 300;

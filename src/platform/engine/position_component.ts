@@ -1,5 +1,5 @@
 import type { Canvas2D } from './canvas';
-import { Component } from './component';
+import { Component, type ComponentList } from './component';
 import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
 import { invert, multiply, newMatrix, type Matrix } from './transform';
 
@@ -74,6 +74,24 @@ const DRAWS_BY_OFFSET = 2;
 type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFFSET;
 
 /**
+ * What the draw walk reads of a box, in one object of one class for every
+ * kind of component: a read on the component itself meets a different class
+ * at each item (a slow lookup in V8), a read here always the same one. The
+ * vectors are the component's own, which are never replaced.
+ */
+class DrawnBox {
+  constructor(
+    readonly position: Vector2,
+    readonly size: Vector2,
+    readonly scale: Vector2,
+    readonly pose: Pose,
+    /** The device transform of the last render. */
+    readonly wm: Matrix,
+    public mode: DrawMode,
+  ) {}
+}
+
+/**
  * A component with a box in its parent's coordinates. `position` is where the
  * `anchor` point of the box sits; scaling and rotation pivot on that point.
  * Children use the box's own coordinates: origin at its top-left corner,
@@ -93,10 +111,10 @@ export class PositionComponent extends Component {
 
   /** @internal Device transform of the last render. */
   readonly _wm: Matrix = newMatrix();
+  /** @internal */
+  declare readonly _box: DrawnBox;
   /** @internal World transform scratch for hit tests and collisions. */
   readonly _cm: Matrix = newMatrix();
-  /** @internal Set once, from which `render` the instance has. */
-  declare _drawMode: DrawMode;
   /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
   private declare _trigAngle: number;
   private declare _cos: number;
@@ -115,7 +133,8 @@ export class PositionComponent extends Component {
     this._cos = 1;
     this._sin = 0;
     // During construction `this.render` is already the final class's.
-    this._drawMode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
+    const mode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
+    (this as { _box: DrawnBox })._box = new DrawnBox(this.position, this.size, this.scale, this._pose, this._wm, mode);
     if (options.children) for (const c of options.children) void this.add(c);
   }
 
@@ -129,12 +148,12 @@ export class PositionComponent extends Component {
 
   /** @internal Whether the class draws nothing of its own. */
   _drawsNothing(): boolean {
-    return this._drawMode === DRAWS_NOTHING;
+    return this._box.mode === DRAWS_NOTHING;
   }
 
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
-    if (this.render === shape.prototype.render) this._drawMode = DRAWS_BY_OFFSET;
+    if (this.render === shape.prototype.render) this._box.mode = DRAWS_BY_OFFSET;
   }
 
   /** Radians, clockwise on screen (y points down). */
@@ -272,44 +291,78 @@ export class PositionComponent extends Component {
 
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    const mode = this._drawMode;
-    const items = this._childList()?._walked() ?? null;
-    // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
-    if (mode === DRAWS_NOTHING && (items === null || items.length === 0)) return;
-    const a = alpha * (this.opacity < 0 ? 0 : this.opacity > 1 ? 1 : this.opacity);
-    if (a <= 0) return;
-    const wm = this._wm;
-    multiply(wm, m, this.localMatrix(scratch));
-    if (mode !== DRAWS_NOTHING) {
-      if (renderState.alpha !== a) {
-        ctx.globalAlpha = a;
-        renderState.alpha = a;
-      }
-      const t = renderState.transform;
-      if (
-        mode === DRAWS_BY_OFFSET &&
-        renderState.transformKnown &&
-        wm[0] === t[0] &&
-        wm[3] === t[3] &&
-        wm[1] === 0 &&
-        wm[2] === 0 &&
-        t[1] === 0 &&
-        t[2] === 0
-      ) {
-        // Same scale as the transform in force: only an offset differs.
-        this._renderAt(ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
+    drawBox(ctx, this, this._box, this._childList(), m, alpha);
+  }
+}
+
+/**
+ * Draws a list's components in order, `m` being their parent's device
+ * transform: the draw walk, one function called directly, like the update walk.
+ */
+export function drawList(ctx: Canvas2D, list: ComponentList, m: Float64Array, alpha: number): void {
+  const entries = list._entries();
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    const c = e.component;
+    const box = (c as Partial<PositionComponent>)._box;
+    if (box === undefined) c._renderTree(ctx, m, alpha);
+    else drawBox(ctx, c as PositionComponent, box, e.kids, m, alpha);
+  }
+}
+
+function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: ComponentList | null, m: Float64Array, alpha: number): void {
+  const mode = box.mode;
+  const holds = kids !== null && kids._walkedCount > 0;
+  // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
+  if (mode === DRAWS_NOTHING && !holds) return;
+  const opacity = c.opacity;
+  const a = alpha * (opacity < 0 ? 0 : opacity > 1 ? 1 : opacity);
+  if (a <= 0) return;
+  const wm = box.wm;
+  const pose = box.pose;
+  if (pose.angle === 0 && m[1] === 0 && m[2] === 0) {
+    // Upright in an upright parent (nearly every box): the product of the two transforms, written out.
+    const anchor = pose.anchor;
+    const sx = box.scale.x;
+    const sy = box.scale.y;
+    wm[0] = m[0] * sx;
+    wm[1] = 0;
+    wm[2] = 0;
+    wm[3] = m[3] * sy;
+    wm[4] = m[0] * (box.position.x - anchor.x * box.size.x * sx) + m[4];
+    wm[5] = m[3] * (box.position.y - anchor.y * box.size.y * sy) + m[5];
+  } else {
+    multiply(wm, m, c.localMatrix(scratch));
+  }
+  if (mode !== DRAWS_NOTHING) {
+    if (renderState.alpha !== a) {
+      ctx.globalAlpha = a;
+      renderState.alpha = a;
+    }
+    const t = renderState.transform;
+    if (
+      mode === DRAWS_BY_OFFSET &&
+      renderState.transformKnown &&
+      wm[0] === t[0] &&
+      wm[3] === t[3] &&
+      wm[1] === 0 &&
+      wm[2] === 0 &&
+      t[1] === 0 &&
+      t[2] === 0
+    ) {
+      // Same scale as the transform in force: only an offset differs.
+      c._renderAt(ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
+    } else {
+      ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
+      if (mode === DRAWS_BY_OFFSET) {
+        t.set(wm);
+        renderState.transformKnown = true;
+        c._renderAt(ctx, 0, 0);
       } else {
-        ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
-        if (mode === DRAWS_BY_OFFSET) {
-          t.set(wm);
-          renderState.transformKnown = true;
-          this._renderAt(ctx, 0, 0);
-        } else {
-          this.render(ctx);
-          forgetRenderState();
-        }
+        c.render(ctx);
+        forgetRenderState();
       }
     }
-    if (items) for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, wm, a);
   }
+  if (holds) drawList(ctx, kids, wm, a);
 }

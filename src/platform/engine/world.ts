@@ -15,7 +15,7 @@ import {
 import { Vector2, vx, vy, type VectorLike } from './math';
 import { OverlayManager } from './overlays';
 import { loadPicture, missingPicture } from './pictures';
-import { forgetRenderState, PositionComponent, renderState, setFill } from './position_component';
+import { drawList, forgetRenderState, PositionComponent, renderState, setFill } from './position_component';
 import { newRandom, type Random } from './random';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
 import { newMatrix } from './transform';
@@ -248,7 +248,8 @@ export class World extends Component {
       setFill(ctx, this.bgCss);
       ctx.fillRect(0, 0, this.size.x, this.size.y);
     }
-    this._renderTree(ctx, m, 1);
+    const kids = this._childList();
+    if (kids) drawList(ctx, kids, m, 1);
     // Whoever draws next on this context may change anything.
     forgetRenderState();
   }

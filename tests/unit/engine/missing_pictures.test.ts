@@ -101,19 +101,67 @@ describe('a picture that does not arrive', () => {
     expect(calls).toBe(2);
   });
 
-  it('because the network never answers is given up after a while, twice, and stands in as the placeholder', async () => {
+  /**
+   * An image element that answers as `answers` says, one answer per load:
+   * 'stall' never settles until its source is taken away, 'fail' rejects, 'ok' decodes.
+   */
+  function fakeImages(...answers: Array<'stall' | 'fail' | 'ok'>): { asked: string[]; dropped: number; made: unknown[] } {
+    const seen = { asked: [] as string[], dropped: 0, made: [] as unknown[] };
+    class FakeImage {
+      src = '';
+      private drop: (() => void) | null = null;
+      constructor() {
+        seen.made.push(this);
+      }
+      decode(): Promise<void> {
+        seen.asked.push(this.src);
+        const answer = answers[seen.asked.length - 1];
+        if (answer === 'ok') return Promise.resolve();
+        if (answer === 'fail') return Promise.reject(new Error('EncodingError'));
+        return new Promise((_resolve, reject) => (this.drop = () => reject(new Error('aborted'))));
+      }
+      removeAttribute(name: string): void {
+        if (name !== 'src') return;
+        seen.dropped++;
+        this.drop?.();
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    // Only the base the loader resolves against (a world made before this measures texts without a document).
+    vi.stubGlobal('document', { baseURI: 'http://localhost/game/' });
+    setPictureLoader(browserPictureLoader);
+    return seen;
+  }
+
+  it.each([
+    ['because the network never answers is given up after a while', 'stall', 2],
+    ['because it cannot be decoded', 'fail', 0],
+  ] as const)('%s, twice, and stands in as the placeholder', async (_case, answer, dropped) => {
     vi.useFakeTimers();
-    const asked: string[] = [];
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      asked.push(url);
-      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    });
     try {
-      setPictureLoader(browserPictureLoader);
-      const picture = new World().loadPicture('stalled.png');
+      const world = new World();
+      const seen = fakeImages(answer, answer);
+      const picture = world.loadPicture('stalled.png');
       await vi.advanceTimersByTimeAsync(2 * PICTURE_TIMEOUT_MS + PICTURE_RETRY_MS);
       expect(isMissingPicture(await picture)).toBe(true);
-      expect(asked).toEqual(['http://localhost/assets/images/stalled.png', 'http://localhost/assets/images/stalled.png']);
+      expect(seen.asked).toEqual(['http://localhost/game/assets/images/stalled.png', 'http://localhost/game/assets/images/stalled.png']);
+      // A stalled request is dropped, not left to answer later.
+      expect(seen.dropped).toBe(dropped);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('decoded on the second try is the image element itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const world = new World();
+      const seen = fakeImages('fail', 'ok');
+      const picture = world.loadPicture('flaky.png');
+      await vi.advanceTimersByTimeAsync(PICTURE_RETRY_MS);
+      expect(await picture).toBe(seen.made[1]);
+      expect(seen.dropped).toBe(0);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -318,6 +318,9 @@ describe('drawing', () => {
         new Marker({ picture: pic, position: [60, 60], size: [10, 10] }),
         new SpriteComponent({ picture: pic, position: [1, 2], size: [10, 10] }),
         new SpriteComponent({ picture: pic, position: [3, 4], size: [10, 10], scale: 2 }),
+        new SpriteComponent({ picture: pic, position: [30, 40], size: [10, 10], scale: 2, anchor: Anchor.center }),
+        // Held by a plain component, which moves nothing.
+        new Component({ children: [new SpriteComponent({ picture: pic, position: [11, 13], size: [10, 10] })] }),
       ];
       await w.addAll(items);
       w.step(0);
@@ -337,8 +340,11 @@ describe('drawing', () => {
         [0, 0], // the marker drew where its own transform said
         [2, 4],
         [6, 8],
+        [40, 60], // scaled about its centre
+        [22, 26],
       ]);
       expect(draws[7].transform.slice(0, 4)).toEqual([4, 0, 0, 4]);
+      expect(draws[8].transform.slice(0, 4)).toEqual([4, 0, 0, 4]);
     } finally {
       setScratchCanvasFactory(() => null);
     }
