@@ -108,8 +108,13 @@ export class ComponentList implements Iterable<Component> {
 
   /** @internal The items the draw walk visits, in order. */
   _walked(): Component[] {
-    const items = this._sorted();
-    return (this.walked ??= this.inert === 0 ? items : items.filter((c) => !c._inert));
+    // Settling first: it drops the array kept from before a change.
+    const entries = this._entries();
+    if (this.walked === null) {
+      const items = entries.map((e) => e.component);
+      this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
+    }
+    return this.walked;
   }
 
   /** @internal An inert item has become one that is walked. */
