@@ -19,7 +19,7 @@ import { BenchSummary } from './summary';
 import { findChromium } from '../tools/ci/find_chromium.mjs';
 import { startupFigures, startupLines } from './startup.ts';
 import { shooterPacing } from './shooter_pacing';
-import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, SHOOTER_STEP_RATIO_BUDGET, shooterSection } from './shooter';
+import { SHOOTER_DRAW_BUDGET_MS, SHOOTER_STEP_BUDGET_MS, shooterSection } from './shooter';
 import { buildHeadlessStage, buildStageWorldForBench } from '../src/robot/stage/headless';
 import { PICKUP_FALL_SPEED } from '../src/robot/stage/pickup';
 import { stageConfig } from '../src/robot/stage/stage_table';
@@ -797,7 +797,6 @@ async function main(): Promise<void> {
     const stageSteps = async (seconds: number) => (await stagePlaySteps(60, seconds)).samples;
     const shooter = await shooterSection({ stats, stageSteps, launchChromium, startServer });
     summary.record('shooter', { name: 'step, busy scene', measured: shooter.step.median * 1000, budget: SHOOTER_STEP_BUDGET_MS * 1000, unit: ' µs', digits: 1 });
-    summary.record('shooter', { name: 'step / stage-5 step, same run', measured: shooter.step.median / shooter.stageStep.median, budget: SHOOTER_STEP_RATIO_BUDGET, unit: '×' });
     if (shooter.draw) summary.record('shooter', { name: 'drawing (JS of the render call)', measured: shooter.draw.median, budget: SHOOTER_DRAW_BUDGET_MS, unit: ' ms', digits: 3 });
   }
 

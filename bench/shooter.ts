@@ -15,11 +15,11 @@ import { buildHeadlessShooter } from '../src/weapon/headless';
 const DT = 1 / 60;
 export const SHOOTER_STEP_BUDGET_MS = 0.06;
 /**
- * The same budget against the stage-5 step of a normal run measured in the
- * same run, which a busy machine slows alike: 60 µs was set when that step
- * measured about 12 µs.
+ * The stage-5 step measured in the same run shows how fast the machine was
+ * (60 µs was set when it measured about 12 µs). It is printed, not judged:
+ * it runs the same engine, so engine work that speeds it more than the
+ * shooter's step (the update walk did, twice over) would read as a loss.
  */
-export const SHOOTER_STEP_RATIO_BUDGET = 5;
 export const SHOOTER_DRAW_BUDGET_MS = 4;
 
 export interface Stats {
@@ -179,7 +179,7 @@ export async function shooterSection(env: ShooterBenchEnv): Promise<ShooterFigur
   const node = await nodeSteps(env, 4, 120, 600);
   const ratio = node.step.median / node.stageStep.median;
   console.log(`  Node, one update step + collision pass: median ${us(node.step.median)}, p95 ${us(node.step.p95)}  [budget 60 µs: ${verdict(node.step.median <= SHOOTER_STEP_BUDGET_MS)}]`);
-  console.log(`    against the stage-5 step of a normal run in the same run (median ${us(node.stageStep.median)}, rounds alternating): ${ratio.toFixed(2)}×  [budget ${SHOOTER_STEP_RATIO_BUDGET}×, 60 µs over the 12 µs it measured then: ${verdict(ratio <= SHOOTER_STEP_RATIO_BUDGET)}]`);
+  console.log(`    the stage-5 step of a normal run in the same run, rounds alternating: median ${us(node.stageStep.median)} (about 12 µs when the budget was set, with slower engine code), ${ratio.toFixed(2)}× that`);
   console.log(`    on screen before every timed step at the least: ${node.minBullets} bullets, ${node.minTargets} targets`);
   const figures: ShooterFigures = { ...node, draw: null, floor: null, drawThread: null, floorThread: null, drawInfo: '' };
   try {
