@@ -108,10 +108,14 @@ export class BusyScene {
     for (; bullets < BUSY_BULLETS; bullets++) {
       void w.add(new Bullet(w, new Vector2(30 + r.nextDouble() * (width - 60), height * 0.8), 0));
     }
-    for (; targets < BUSY_TARGETS; targets++) {
-      const t = w._makeDimsum();
-      t.position.y = 90 + r.nextDouble() * height * 0.4;
-      void w.add(t);
+    // Targets only once the ring is up: the gunner stands where they are placed, and on the page the
+    // pickups may mount a few frames after the first targets, which then cost the run its lives.
+    if (player.shield !== null) {
+      for (; targets < BUSY_TARGETS; targets++) {
+        const t = w._makeDimsum();
+        t.position.y = 90 + r.nextDouble() * height * 0.4;
+        void w.add(t);
+      }
     }
     // From the bottom edge, where its first half second of growth stays clear of most targets.
     if (!blast) void w.add(new Bomb(w, new Vector2(r.nextDouble() * width, height * 0.95)));
