@@ -65,11 +65,7 @@ export class ComponentList implements Iterable<Component> {
   /** An entry left since the list last settled. */
   private dropped = false;
   private dirty = false;
-  /** The items the draw walk visits (all but inert ones, see `Component._inert`); null: to be made again. */
-  private walked: Component[] | null = null;
-  /** How many items are inert, kept as they come and go. */
-  private inert = 0;
-  /** @internal How many items the walks visit: the update walk does not enter a list without any. */
+  /** @internal How many items the walks visit (all but inert ones, see `Component._inert`): a walk does not enter a list without any. */
   _walkedCount = 0;
 
   get length(): number {
@@ -106,22 +102,9 @@ export class ComponentList implements Iterable<Component> {
     return this._entries().map((e) => e.component);
   }
 
-  /** @internal The items the draw walk visits, in order. */
-  _walked(): Component[] {
-    // Settling first: it drops the array kept from before a change.
-    const entries = this._entries();
-    if (this.walked === null) {
-      const items = entries.map((e) => e.component);
-      this.walked = this.inert === 0 ? items : items.filter((c) => !c._inert);
-    }
-    return this.walked;
-  }
-
   /** @internal An inert item has become one that is walked. */
   _inertCleared(): void {
-    this.inert--;
     this._walkedCount++;
-    this.walked = null;
   }
 
   /** @internal Empties the list and hands back its items, in order. */
@@ -129,8 +112,7 @@ export class ComponentList implements Iterable<Component> {
     const items = this._sorted();
     for (const e of this.entries) e.list = null;
     this.entries = [];
-    this.walked = null;
-    this.inert = this._walkedCount = 0;
+    this._walkedCount = 0;
     return items;
   }
 
@@ -141,8 +123,7 @@ export class ComponentList implements Iterable<Component> {
     if (this.dropped) this.settle();
     e.list = this;
     this.added.push(e);
-    if (c._inert) this.inert++;
-    else this._walkedCount++;
+    if (!c._inert) this._walkedCount++;
   }
 
   /** @internal */
@@ -151,8 +132,7 @@ export class ComponentList implements Iterable<Component> {
     if (e.list !== this) return;
     e.list = null;
     this.dropped = true;
-    if (c._inert) this.inert--;
-    else this._walkedCount--;
+    if (!c._inert) this._walkedCount--;
   }
 
   private settle(): void {
@@ -168,7 +148,6 @@ export class ComponentList implements Iterable<Component> {
     this.entries = entries;
     this.added = [];
     this.dropped = this.dirty = false;
-    this.walked = null;
   }
 }
 
@@ -581,8 +560,11 @@ export class Component {
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     const kids = this._entry.kids;
-    if (!kids) return;
-    const items = kids._walked();
-    for (let i = 0; i < items.length; i++) items[i]._renderTree(ctx, m, alpha);
+    if (kids === null || kids._walkedCount === 0) return;
+    const entries = kids._entries();
+    for (let i = 0; i < entries.length; i++) {
+      const c = entries[i].component;
+      if (!c._inert) c._renderTree(ctx, m, alpha);
+    }
   }
 }
