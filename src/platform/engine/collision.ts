@@ -223,23 +223,30 @@ class HitboxList {
     }
     // Its slot is new: the hitbox fills it at the next pass.
     h._kind = UNDECIDED;
+    h._listAt = n;
     this.items.push(h);
     this.order[n] = n;
   }
 
-  /** Takes `h` out, its numbers too; false when it was not there. */
+  /** Takes `h` out, its numbers too; false when it was not there. The last one takes its place. */
   drop(h: ShapeHitbox): boolean {
     const items = this.items;
-    const i = items.indexOf(h);
-    if (i < 0) return false;
-    this.slots.copyWithin(i * SLOT, (i + 1) * SLOT, items.length * SLOT);
-    items.splice(i, 1);
-    // The order without it, the slots after it one down.
+    const i = h._listAt;
+    if (i < 0 || i >= items.length || items[i] !== h) return false;
+    h._listAt = -1;
+    const last = items.length - 1;
+    const moved = items.pop()!;
+    if (i !== last) {
+      items[i] = moved;
+      moved._listAt = i;
+      this.slots.copyWithin(i * SLOT, last * SLOT, (last + 1) * SLOT);
+    }
+    // The order without it, the last one's index now its.
     const order = this.order;
     let kept = 0;
-    for (let k = 0; k <= items.length; k++) {
+    for (let k = 0; k <= last; k++) {
       const at = order[k];
-      if (at !== i) order[kept++] = at > i ? at - 1 : at;
+      if (at !== i) order[kept++] = at === last ? i : at;
     }
     return true;
   }
@@ -477,9 +484,12 @@ export class CollisionSystem {
     a._takeShape(ab, ao);
     b._takeShape(bb, bo);
     if (!touching(a, b)) return;
-    const points = takePoints();
     const aStarts = hasCollisionStartCallback(aOwner);
     const bStarts = hasCollisionStartCallback(bOwner);
+    const aTouches = hasCollisionCallback(aOwner);
+    const bTouches = hasCollisionCallback(bOwner);
+    // Points are made only for a call: most pairs go on touching with nobody told.
+    let points: Vector2[] | null = null;
     // Contacts are remembered only where someone listens for their start,
     // on both sides, since the pair may be met the other way round next pass.
     if (aStarts || bStarts) {
@@ -487,11 +497,12 @@ export class CollisionSystem {
       this.noteContact(a, b);
       this.noteContact(b, a);
       if (isNew) {
+        points = takePoints();
         if (aStarts) aOwner.onCollisionStart(points, bOwner);
         if (bStarts) bOwner.onCollisionStart(points, aOwner);
       }
     }
-    if (hasCollisionCallback(aOwner)) aOwner.onCollision(points, bOwner);
-    if (hasCollisionCallback(bOwner)) bOwner.onCollision(points, aOwner);
+    if (aTouches) aOwner.onCollision((points ??= takePoints()), bOwner);
+    if (bTouches) bOwner.onCollision((points ??= takePoints()), aOwner);
   }
 }

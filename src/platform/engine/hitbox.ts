@@ -93,6 +93,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   declare _kind: number;
   /** @internal The collision pass in which it was found on its way out. */
   declare _leavingIn: number;
+  /** @internal Its place in its collision list, or -1. */
+  declare _listAt: number;
   /** Bit flags: what this hitbox is. */
   declare category: number;
   /** Bit flags: the categories it meets. */
@@ -131,6 +133,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
     this._kind = UNDECIDED;
     this._leavingIn = 0;
+    this._listAt = -1;
     this.category = options.category ?? 1;
     this.meets = options.meets ?? ALL_CATEGORIES;
     this._owner = null;
@@ -274,32 +277,66 @@ export abstract class ShapeHitbox extends PositionComponent {
     const sc = this._ownerScale;
     const op = this._ownerPosition;
     const angle = pose.angle;
-    if (angle !== 0 || kind === 3) {
-      if (w !== ow || h !== oh) return this._transformed(s, o, this.worldMatrix(this._cm));
-      // Filled by its hitbox: the owner's own transform is the hitbox's (as `localMatrix` makes it, the cosine and sine kept in the slot).
-      if (angle !== s[o + 16]) {
-        s[o + 16] = angle;
-        s[o + 17] = Math.cos(angle);
-        s[o + 18] = Math.sin(angle);
-      }
-      const cos = s[o + 17];
-      const sin = s[o + 18];
-      const ax = pose.anchor.x * ow;
-      const ay = pose.anchor.y * oh;
-      const m = this._cm;
-      m[0] = cos * sc.x;
-      m[1] = sin * sc.x;
-      m[2] = -sin * sc.y;
-      m[3] = cos * sc.y;
-      m[4] = op.x - (m[0] * ax + m[2] * ay);
-      m[5] = op.y - (m[1] * ax + m[3] * ay);
-      return this._transformed(s, o, m);
-    }
-    // An unturned rectangle: the world box straight from the numbers, with its corners (corner 0 the box's own origin, mirrored where the owner's scale is negative).
     const sx = sc.x;
     const sy = sc.y;
-    const e = sx * px + (op.x - pose.anchor.x * ow * sx);
-    const f = sy * py + (op.y - pose.anchor.y * oh * sy);
+    // The owner's anchor, from its box's origin.
+    const ax = pose.anchor.x * ow;
+    const ay = pose.anchor.y * oh;
+    if (kind === 3) {
+      // A circle's centre is its owner's (the relation is centred): it needs no turn when the anchor is there too (a spinning target).
+      const dx = ow / 2 - ax;
+      const dy = oh / 2 - ay;
+      let cx = op.x;
+      let cy = op.y;
+      if (dx !== 0 || dy !== 0) {
+        if (angle !== s[o + 16]) this._turn(s, o, angle);
+        const cos = s[o + 17];
+        const sin = s[o + 18];
+        cx += cos * sx * dx - sin * sy * dy;
+        cy += sin * sx * dx + cos * sy * dy;
+      }
+      const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
+      return r > 0 && setCircle(s, o, cx, cy, r);
+    }
+    // A rectangle, corner 0 the box's own origin (mirrored where the owner's scale is negative), the corners in order around it.
+    const lx = ax - px;
+    const ly = ay - py;
+    if (angle !== 0) {
+      if (angle !== s[o + 16]) this._turn(s, o, angle);
+      const cos = s[o + 17];
+      const sin = s[o + 18];
+      const a = cos * sx;
+      const b = sin * sx;
+      const c = -sin * sy;
+      const d = cos * sy;
+      const e = op.x - (a * lx + c * ly);
+      const f = op.y - (b * lx + d * ly);
+      const x1 = a * w + e;
+      const y1 = b * w + f;
+      const x2 = a * w + c * h + e;
+      const y2 = b * w + d * h + f;
+      const x3 = c * h + e;
+      const y3 = d * h + f;
+      s[o + 8] = e;
+      s[o + 9] = f;
+      s[o + 10] = x1;
+      s[o + 11] = y1;
+      s[o + 12] = x2;
+      s[o + 13] = y2;
+      s[o + 14] = x3;
+      s[o + 15] = y3;
+      const minX = e < x1 ? (e < x2 ? (e < x3 ? e : x3) : x2 < x3 ? x2 : x3) : x1 < x2 ? (x1 < x3 ? x1 : x3) : x2 < x3 ? x2 : x3;
+      const maxX = e > x1 ? (e > x2 ? (e > x3 ? e : x3) : x2 > x3 ? x2 : x3) : x1 > x2 ? (x1 > x3 ? x1 : x3) : x2 > x3 ? x2 : x3;
+      const minY = f < y1 ? (f < y2 ? (f < y3 ? f : y3) : y2 < y3 ? y2 : y3) : y1 < y2 ? (y1 < y3 ? y1 : y3) : y2 < y3 ? y2 : y3;
+      const maxY = f > y1 ? (f > y2 ? (f > y3 ? f : y3) : y2 > y3 ? y2 : y3) : y1 > y2 ? (y1 > y3 ? y1 : y3) : y2 > y3 ? y2 : y3;
+      s[o] = minX;
+      s[o + 1] = maxX;
+      s[o + 2] = minY;
+      s[o + 3] = maxY;
+      return maxX > minX && maxY > minY;
+    }
+    const e = op.x - lx * sx;
+    const f = op.y - ly * sy;
     const x1 = sx * w + e;
     const y1 = sy * h + f;
     s[o + 8] = e;
@@ -319,6 +356,13 @@ export abstract class ShapeHitbox extends PositionComponent {
     s[o + 2] = minY;
     s[o + 3] = maxY;
     return maxX > minX && maxY > minY;
+  }
+
+  /** The owner's angle `angle`, its cosine and sine into the slot (`s` at `o`). */
+  private _turn(s: Float64Array, o: number, angle: number): void {
+    s[o + 16] = angle;
+    s[o + 17] = Math.cos(angle);
+    s[o + 18] = Math.sin(angle);
   }
 
   /**
