@@ -338,7 +338,7 @@ export class CollisionSystem {
       else if (h.collisionType === 'passive') this.passives.push(h);
       else this.idle.push(h);
     }
-    moving.length = 0;
+    if (moving.length > 0) moving.length = 0;
     this.spareIdle = moving;
   }
 
@@ -421,7 +421,7 @@ export class CollisionSystem {
       if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && this.all.has(h)) list[kept++] = h;
       else h._inContacts = false;
     }
-    list.length = kept;
+    if (kept !== list.length) list.length = kept;
   }
 
   private noteContact(h: ShapeHitbox, other: ShapeHitbox): void {
@@ -440,7 +440,7 @@ export class CollisionSystem {
   private markLeaving(c: Component): void {
     if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
     const kids = c._childList();
-    if (kids) for (const k of kids._sorted()) this.markLeaving(k);
+    if (kids) for (const e of kids._entries()) this.markLeaving(e.component);
   }
 
   /**

@@ -107,13 +107,13 @@ export class ComponentList implements Iterable<Component> {
     this._walkedCount++;
   }
 
-  /** @internal Empties the list and hands back its items, in order. */
-  _takeAll(): Component[] {
-    const items = this._sorted();
-    for (const e of this.entries) e.list = null;
+  /** @internal Empties the list and hands back its items' entries, in order. */
+  _takeAll(): WalkEntry[] {
+    const entries = this._entries();
+    for (const e of entries) e.list = null;
     this.entries = [];
     this._walkedCount = 0;
-    return items;
+    return entries;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
@@ -136,8 +136,14 @@ export class ComponentList implements Iterable<Component> {
   }
 
   private settle(): void {
-    // Those that left (or went on to another list) go; the few added move back from the end to their places.
-    let entries = this.dropped ? this.entries.filter((e) => e.list === this) : this.entries;
+    // Those that left (or went on to another list) go, in place: no walk is under way at a lifecycle point,
+    // and one that settles a list does so before it reads the array. The few added move back from the end to their places.
+    let entries = this.entries;
+    if (this.dropped) {
+      let kept = 0;
+      for (let i = 0; i < entries.length; i++) if (entries[i].list === this) entries[kept++] = entries[i];
+      if (kept !== entries.length) entries.length = kept;
+    }
     for (const e of this.added) {
       if (e.list !== this) continue;
       let i = entries.push(e) - 1;
@@ -463,7 +469,7 @@ export class Component {
       c._collectPendingLoads(out);
     }
     const kids = this._entry.kids;
-    if (kids) for (const c of kids._sorted()) c._collectPendingLoads(out);
+    if (kids) for (const e of kids._entries()) e.component._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -519,7 +525,8 @@ export class Component {
     // Children go back to the pending list so that the subtree can be re-added whole.
     const list = this._entry.kids;
     if (list !== null && list.length > 0) {
-      for (const k of list._takeAll()) {
+      for (const e of list._takeAll()) {
+        const k = e.component;
         k._unmountTree();
         k._state = IDLE;
         this._pending.push(k);

@@ -60,8 +60,8 @@ export interface CollisionCallbacks {
  *  0-3   this pass's bounds: min x, max x, min y, max y
  *  4-5   the relation (x, y)
  *  6-7   the owner's size it was last applied for (NaN: not yet)
- *  8-15  this pass's shape: a circle's centre and radius, or a
- *        rectangle's corners x0,y0 … x3,y3 in order around it
+ *  8-13  this pass's shape: a circle's centre and radius, or a
+ *        rectangle's corner 0 and its two edges from there (see `setQuad`)
  *  16-18 the owner's angle its cosine and sine were taken for, and them
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
@@ -268,11 +268,13 @@ export abstract class ShapeHitbox extends PositionComponent {
     }
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    // For `_transformed`, which the shape numbers it writes replace.
-    s[o + 8] = w;
-    s[o + 9] = h;
-    // Its own transform under its owner's world transform (it is never scaled itself).
-    if (kind === 1) return this._transformed(s, o, this.worldMatrix(this._cm));
+    if (kind === 1) {
+      // For `_transformed`, which the shape numbers it writes replace.
+      s[o + 8] = w;
+      s[o + 9] = h;
+      // Its own transform under its owner's world transform (it is never scaled itself).
+      return this._transformed(s, o, this.worldMatrix(this._cm));
+    }
     const pose = this._ownerPose;
     const sc = this._ownerScale;
     const op = this._ownerPosition;
@@ -309,53 +311,9 @@ export abstract class ShapeHitbox extends PositionComponent {
       const b = sin * sx;
       const c = -sin * sy;
       const d = cos * sy;
-      const e = op.x - (a * lx + c * ly);
-      const f = op.y - (b * lx + d * ly);
-      const x1 = a * w + e;
-      const y1 = b * w + f;
-      const x2 = a * w + c * h + e;
-      const y2 = b * w + d * h + f;
-      const x3 = c * h + e;
-      const y3 = d * h + f;
-      s[o + 8] = e;
-      s[o + 9] = f;
-      s[o + 10] = x1;
-      s[o + 11] = y1;
-      s[o + 12] = x2;
-      s[o + 13] = y2;
-      s[o + 14] = x3;
-      s[o + 15] = y3;
-      const minX = e < x1 ? (e < x2 ? (e < x3 ? e : x3) : x2 < x3 ? x2 : x3) : x1 < x2 ? (x1 < x3 ? x1 : x3) : x2 < x3 ? x2 : x3;
-      const maxX = e > x1 ? (e > x2 ? (e > x3 ? e : x3) : x2 > x3 ? x2 : x3) : x1 > x2 ? (x1 > x3 ? x1 : x3) : x2 > x3 ? x2 : x3;
-      const minY = f < y1 ? (f < y2 ? (f < y3 ? f : y3) : y2 < y3 ? y2 : y3) : y1 < y2 ? (y1 < y3 ? y1 : y3) : y2 < y3 ? y2 : y3;
-      const maxY = f > y1 ? (f > y2 ? (f > y3 ? f : y3) : y2 > y3 ? y2 : y3) : y1 > y2 ? (y1 > y3 ? y1 : y3) : y2 > y3 ? y2 : y3;
-      s[o] = minX;
-      s[o + 1] = maxX;
-      s[o + 2] = minY;
-      s[o + 3] = maxY;
-      return maxX > minX && maxY > minY;
+      return setQuad(s, o, op.x - (a * lx + c * ly), op.y - (b * lx + d * ly), a * w, b * w, c * h, d * h);
     }
-    const e = op.x - lx * sx;
-    const f = op.y - ly * sy;
-    const x1 = sx * w + e;
-    const y1 = sy * h + f;
-    s[o + 8] = e;
-    s[o + 9] = f;
-    s[o + 10] = x1;
-    s[o + 11] = f;
-    s[o + 12] = x1;
-    s[o + 13] = y1;
-    s[o + 14] = e;
-    s[o + 15] = y1;
-    const minX = e < x1 ? e : x1;
-    const maxX = e < x1 ? x1 : e;
-    const minY = f < y1 ? f : y1;
-    const maxY = f < y1 ? y1 : f;
-    s[o] = minX;
-    s[o + 1] = maxX;
-    s[o + 2] = minY;
-    s[o + 3] = maxY;
-    return maxX > minX && maxY > minY;
+    return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
   }
 
   /** The owner's angle `angle`, its cosine and sine into the slot (`s` at `o`). */
@@ -383,29 +341,7 @@ export abstract class ShapeHitbox extends PositionComponent {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d - b * c));
       return r > 0 && setCircle(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, r);
     }
-    const x1 = a * w + e;
-    const y1 = b * w + f;
-    const x2 = a * w + c * h + e;
-    const y2 = b * w + d * h + f;
-    const x3 = c * h + e;
-    const y3 = d * h + f;
-    s[o + 8] = e;
-    s[o + 9] = f;
-    s[o + 10] = x1;
-    s[o + 11] = y1;
-    s[o + 12] = x2;
-    s[o + 13] = y2;
-    s[o + 14] = x3;
-    s[o + 15] = y3;
-    const minX = Math.min(e, x1, x2, x3);
-    const maxX = Math.max(e, x1, x2, x3);
-    const minY = Math.min(f, y1, y2, y3);
-    const maxY = Math.max(f, y1, y2, y3);
-    s[o] = minX;
-    s[o + 1] = maxX;
-    s[o + 2] = minY;
-    s[o + 3] = maxY;
-    return maxX > minX && maxY > minY;
+    return setQuad(s, o, e, f, a * w, b * w, c * h, d * h);
   }
 
   /** @internal Copies this pass's shape from its slot (`s` at `o`) to where the narrow phase reads it. */
@@ -415,9 +351,47 @@ export abstract class ShapeHitbox extends PositionComponent {
       this._cy = s[o + 9];
       this._r = s[o + 10];
     } else {
-      for (let i = 0; i < 8; i++) this._poly[i] = s[o + 8 + i];
+      // Its corners in order around it, from corner 0 and the two edges leaving it.
+      const p = this._poly;
+      const e = s[o + 8];
+      const f = s[o + 9];
+      const aw = s[o + 10];
+      const bw = s[o + 11];
+      const ch = s[o + 12];
+      const dh = s[o + 13];
+      p[0] = e;
+      p[1] = f;
+      p[2] = aw + e;
+      p[3] = bw + f;
+      p[4] = aw + ch + e;
+      p[5] = bw + dh + f;
+      p[6] = ch + e;
+      p[7] = dh + f;
     }
   }
+}
+
+/**
+ * A rectangle's bounds and shape into its slot: its corner 0 (e, f) and the
+ * two edges leaving it, (aw, bw) and (ch, dh); the corners are made only for
+ * the few pairs tested. Each bound is the corner the edges' signs pick.
+ */
+function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, bw: number, ch: number, dh: number): boolean {
+  s[o + 8] = e;
+  s[o + 9] = f;
+  s[o + 10] = aw;
+  s[o + 11] = bw;
+  s[o + 12] = ch;
+  s[o + 13] = dh;
+  const minX = aw < 0 ? (ch < 0 ? aw + ch + e : aw + e) : ch < 0 ? ch + e : e;
+  const maxX = aw > 0 ? (ch > 0 ? aw + ch + e : aw + e) : ch > 0 ? ch + e : e;
+  const minY = bw < 0 ? (dh < 0 ? bw + dh + f : bw + f) : dh < 0 ? dh + f : f;
+  const maxY = bw > 0 ? (dh > 0 ? bw + dh + f : bw + f) : dh > 0 ? dh + f : f;
+  s[o] = minX;
+  s[o + 1] = maxX;
+  s[o + 2] = minY;
+  s[o + 3] = maxY;
+  return maxX > minX && maxY > minY;
 }
 
 /** A circle's bounds and shape into its slot. */
