@@ -502,7 +502,10 @@ export class CollisionSystem {
         if (bStarts) bOwner.onCollisionStart(points, aOwner);
       }
     }
-    if (aTouches) aOwner.onCollision((points ??= takePoints()), bOwner);
-    if (bTouches) bOwner.onCollision((points ??= takePoints()), aOwner);
+    if (aTouches || bTouches) {
+      points ??= takePoints();
+      if (aTouches) aOwner.onCollision(points, bOwner);
+      if (bTouches) bOwner.onCollision(points, aOwner);
+    }
   }
 }
