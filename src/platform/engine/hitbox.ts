@@ -268,13 +268,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     }
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    if (kind === 1) {
-      // For `_transformed`, which the shape numbers it writes replace.
-      s[o + 8] = w;
-      s[o + 9] = h;
-      // Its own transform under its owner's world transform (it is never scaled itself).
-      return this._transformed(s, o, this.worldMatrix(this._cm));
-    }
     const pose = this._ownerPose;
     const sc = this._ownerScale;
     const op = this._ownerPosition;
@@ -284,27 +277,27 @@ export abstract class ShapeHitbox extends PositionComponent {
     // The owner's anchor, from its box's origin.
     const ax = pose.anchor.x * ow;
     const ay = pose.anchor.y * oh;
-    if (kind === 3) {
-      // A circle's centre is its owner's (the relation is centred): it needs no turn when the anchor is there too (a spinning target).
-      const dx = ow / 2 - ax;
-      const dy = oh / 2 - ay;
-      let cx = op.x;
-      let cy = op.y;
-      if (dx !== 0 || dy !== 0) {
-        if (angle !== s[o + 16]) this._turn(s, o, angle);
-        const cos = s[o + 17];
-        const sin = s[o + 18];
-        cx += cos * sx * dx - sin * sy * dy;
-        cy += sin * sx * dx + cos * sy * dy;
-      }
+    if (kind === 3 && ax * 2 === ow && ay * 2 === oh) {
+      // A circle's centre is its owner's (the relation is centred), here its anchor too: no turn to apply (a spinning target).
       const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
-      return r > 0 && setCircle(s, o, cx, cy, r);
+      return r > 0 && setCircle(s, o, op.x, op.y, r);
+    }
+    if (kind !== 2) {
+      // For `_transformed`, which the shape numbers it writes replace.
+      s[o + 8] = w;
+      s[o + 9] = h;
+      // Its own transform under its owner's world transform (it is never scaled itself).
+      return this._transformed(s, o, this.worldMatrix(this._cm));
     }
     // A rectangle, corner 0 the box's own origin (mirrored where the owner's scale is negative), the corners in order around it.
     const lx = ax - px;
     const ly = ay - py;
     if (angle !== 0) {
-      if (angle !== s[o + 16]) this._turn(s, o, angle);
+      if (angle !== s[o + 16]) {
+        s[o + 16] = angle;
+        s[o + 17] = Math.cos(angle);
+        s[o + 18] = Math.sin(angle);
+      }
       const cos = s[o + 17];
       const sin = s[o + 18];
       const a = cos * sx;
@@ -314,13 +307,6 @@ export abstract class ShapeHitbox extends PositionComponent {
       return setQuad(s, o, op.x - (a * lx + c * ly), op.y - (b * lx + d * ly), a * w, b * w, c * h, d * h);
     }
     return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
-  }
-
-  /** The owner's angle `angle`, its cosine and sine into the slot (`s` at `o`). */
-  private _turn(s: Float64Array, o: number, angle: number): void {
-    s[o + 16] = angle;
-    s[o + 17] = Math.cos(angle);
-    s[o + 18] = Math.sin(angle);
   }
 
   /**
