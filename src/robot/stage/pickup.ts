@@ -1,4 +1,4 @@
-import { Anchor, RectangleHitbox, ScaleEffect, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
+import { Anchor, EffectController, RectangleHitbox, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
 import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
 import type { PickupName, StageConfig } from './stage_table.ts';
 
@@ -12,12 +12,23 @@ export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
 
 export const PICKUP_FALL_SPEED = 100;
 
+/**
+ * The pulse: down to 90 % and back, 0.6 s each way, for as long as the
+ * pickup exists. Every pickup follows this one curve, each on its own clock,
+ * in its own update: a pulse effect of its own would be another component to
+ * walk and mount for every pickup on screen.
+ */
+const PULSE = new EffectController({ duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' });
+const PULSE_DEPTH = 0.1;
+
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
   static override readonly componentName = 'Pickup';
   readonly type: PickupType;
   /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
   readonly spawnSize: number;
+  /** Seconds it has pulsed. */
+  private _pulseTime = 0;
 
   constructor(
     type: PickupType,
@@ -36,12 +47,7 @@ export class Pickup extends SpriteComponent {
     this.size.set(this.spawnSize, this.spawnSize);
     this.anchor = Anchor.bottomCenter;
     this.priority = ITEM_PRIORITY;
-    if (this.spawnSize > 0) {
-      await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
-      await this.add(
-        ScaleEffect.to([0.9, 0.9], { duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' }),
-      );
-    }
+    if (this.spawnSize > 0) await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
   }
 
   override onRemove(): void {
@@ -59,5 +65,8 @@ export class Pickup extends SpriteComponent {
       this.position.y += PICKUP_FALL_SPEED * dt;
     }
     if (this.position.y > game.size.y + this.height) this.removeFromParent();
+    // It pulses through a freeze too; its hitbox follows the scale.
+    const s = 1 - PULSE_DEPTH * PULSE.progressAt((this._pulseTime += dt));
+    this.scale.set(s, s);
   }
 }

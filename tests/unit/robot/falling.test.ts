@@ -142,6 +142,29 @@ describe('falling dim sum', () => {
   });
 });
 
+test.each([
+  { frozen: false, what: 'while falling' },
+  { frozen: true, what: 'while held by a freeze' },
+])('a pickup pulses $what: down to 90 % at 0.6 s and back at 1.2 s, eased', async ({ frozen }) => {
+  const { world } = await stage(5);
+  world.player.position.set(40, 800);
+  if (frozen) world.player.freeze();
+  const p = pickupAt(world, 'heart', new Vector2(200, 150));
+  void world.add(p);
+  await settle(world);
+  const scales: number[] = [];
+  for (let i = 0; i < 72; i++) {
+    world.step(FRAME);
+    scales.push(p.scale.x);
+  }
+  // Frame 36 is 0.6 s in, frame 72 is 1.2 s; easing makes the first tenth of the way slow.
+  expect(scales[35]).toBeCloseTo(0.9, 9);
+  expect(scales[71]).toBeCloseTo(1, 9);
+  expect(1 - scales[3]).toBeLessThan(0.1 * (4 / 36) * 0.5);
+  expect(Math.min(...scales)).toBeCloseTo(0.9, 9);
+  expect(p.y === 150).toBe(frozen);
+});
+
 describe('items during a freeze', () => {
   const rows = [
     { n: 3, pickupSize: 0, pickups: 'hidden' },
