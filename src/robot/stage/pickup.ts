@@ -1,4 +1,4 @@
-import { Anchor, EffectController, RectangleHitbox, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
+import { Anchor, RectangleHitbox, SpriteComponent, applyCurve, type Vector2 } from '../../platform/engine/index.ts';
 import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
 import type { PickupName, StageConfig } from './stage_table.ts';
 
@@ -12,14 +12,16 @@ export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
 
 export const PICKUP_FALL_SPEED = 100;
 
-/**
- * The pulse: down to 90 % and back, 0.6 s each way, for as long as the
- * pickup exists. Every pickup follows this one curve, each on its own clock,
- * in its own update: a pulse effect of its own would be another component to
- * walk and mount for every pickup on screen.
- */
-const PULSE = new EffectController({ duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' });
+/** The pulse: down to 90 % over 0.6 s and back, eased in and out, for as long as the pickup exists. */
+const PULSE_SECONDS = 1.2;
 const PULSE_DEPTH = 0.1;
+const PULSE_SAMPLES = 64;
+/**
+ * Its curve, sampled: every pickup on screen reads it every step, and the
+ * curve itself is solved by Newton steps. Read linearly between samples it
+ * stays within 1.4e-4 of the curve, a thousandth of a pixel on a pickup.
+ */
+const PULSE_EASE = Float64Array.from({ length: PULSE_SAMPLES + 2 }, (_, i) => applyCurve('easeInOut', i / PULSE_SAMPLES));
 
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
@@ -27,7 +29,7 @@ export class Pickup extends SpriteComponent {
   readonly type: PickupType;
   /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
   readonly spawnSize: number;
-  /** Seconds it has pulsed. */
+  /** Seconds into its pulse. */
   private _pulseTime = 0;
 
   constructor(
@@ -66,7 +68,13 @@ export class Pickup extends SpriteComponent {
     }
     if (this.position.y > game.size.y + this.height) this.removeFromParent();
     // It pulses through a freeze too; its hitbox follows the scale.
-    const s = 1 - PULSE_DEPTH * PULSE.progressAt((this._pulseTime += dt));
+    let t = this._pulseTime + dt;
+    if (t >= PULSE_SECONDS) t %= PULSE_SECONDS;
+    this._pulseTime = t;
+    const x = (t < PULSE_SECONDS / 2 ? t : PULSE_SECONDS - t) * ((2 * PULSE_SAMPLES) / PULSE_SECONDS);
+    const i = Math.floor(x);
+    const eased = PULSE_EASE[i] + (PULSE_EASE[i + 1] - PULSE_EASE[i]) * (x - i);
+    const s = 1 - PULSE_DEPTH * eased;
     this.scale.set(s, s);
   }
 }

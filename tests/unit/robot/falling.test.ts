@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Vector2 } from '../../../src/platform/engine/index.ts';
+import { Vector2, applyCurve } from '../../../src/platform/engine/index.ts';
 import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
 import { Pickup } from '../../../src/robot/stage/pickup.ts';
 import { STAGES } from '../../../src/robot/stage/stage_table.ts';
@@ -153,15 +153,19 @@ test.each([
   void world.add(p);
   await settle(world);
   const scales: number[] = [];
-  for (let i = 0; i < 72; i++) {
+  for (let i = 0; i < 144; i++) {
     world.step(FRAME);
     scales.push(p.scale.x);
   }
-  // Frame 36 is 0.6 s in, frame 72 is 1.2 s; easing makes the first tenth of the way slow.
+  // Frame 36 is 0.6 s in, frame 72 is 1.2 s; over two rounds it follows the ease-in-out curve there and back.
   expect(scales[35]).toBeCloseTo(0.9, 9);
   expect(scales[71]).toBeCloseTo(1, 9);
-  expect(1 - scales[3]).toBeLessThan(0.1 * (4 / 36) * 0.5);
-  expect(Math.min(...scales)).toBeCloseTo(0.9, 9);
+  expect(scales[107]).toBeCloseTo(0.9, 9);
+  const off = scales.map((s, i) => {
+    const t = ((i + 1) / 60) % 1.2;
+    return Math.abs(s - (1 - 0.1 * applyCurve('easeInOut', t < 0.6 ? t / 0.6 : (1.2 - t) / 0.6)));
+  });
+  expect(Math.max(...off)).toBeLessThan(1e-4);
   expect(p.y === 150).toBe(frozen);
 });
 
