@@ -86,39 +86,35 @@ export class Dimsum extends SpriteComponent {
   }
 
   override update(dt: number): void {
-    if (this._freezable && this._held()) return;
-    const p = this.position;
-    const v = this._velocity;
-    p.x += v.x * dt;
-    p.y += v.y * dt;
-    this._handleScreenBounds();
+    const game = this._game;
+    if (!this._freezable) {
+      this._move(dt);
+    } else if (!game.frozen) {
+      // Made during the freeze: it is gone as soon as the freeze is.
+      if (this.spawnSize === 0) {
+        this.removeFromParent();
+        return;
+      }
+      this._move(dt);
+      this.freezeWarned = false;
+    } else if (!this.freezeWarned) {
+      if (this.spawnSize > 0) this.freezeOffEffect();
+      this.freezeWarned = true;
+    }
+    if (this.position.y > game.size.y + this.height) this.removeFromParent();
   }
 
-  /** In a stage with the freeze: whether it stays where it is this step, which the freeze decides. */
-  private _held(): boolean {
-    if (this._game.frozen) {
-      if (!this.freezeWarned) {
-        if (this.spawnSize > 0) this.freezeOffEffect();
-        this.freezeWarned = true;
-      }
-      if (this.position.y > this._game.size.y + this.height) this.removeFromParent();
-      return true;
-    }
-    // Made during the freeze: it is gone as soon as the freeze is.
-    if (this.spawnSize === 0) {
-      this.removeFromParent();
-      return true;
-    }
-    this.freezeWarned = false;
-    return false;
+  private _move(dt: number): void {
+    this.position.x += this._velocity.x * dt;
+    this.position.y += this._velocity.y * dt;
+    this._handleScreenBounds();
   }
 
   _handleScreenBounds(): void {
     const view = this._game.size;
     const p = this.position;
-    const size = this.size;
-    const w = size.x;
-    if (p.y > view.y + size.y) this.removeFromParent();
+    const w = this.width;
+    if (p.y > view.y + this.height) this.removeFromParent();
     const left = -w / 2;
     const right = view.x + w / 2;
     if (p.x < left) p.x = right;

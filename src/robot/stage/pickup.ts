@@ -1,4 +1,4 @@
-import { Anchor, RectangleHitbox, SpriteComponent, applyCurve, type Vector2 } from '../../platform/engine/index.ts';
+import { Anchor, EffectController, RectangleHitbox, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
 import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
 import type { PickupName, StageConfig } from './stage_table.ts';
 
@@ -13,15 +13,17 @@ export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
 export const PICKUP_FALL_SPEED = 100;
 
 /** The pulse: down to 90 % over 0.6 s and back, eased in and out, for as long as the pickup exists. */
-const PULSE_SECONDS = 1.2;
+const PULSE = new EffectController({ duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' });
+const PULSE_ROUND = PULSE.cycleDuration;
 const PULSE_DEPTH = 0.1;
-const PULSE_SAMPLES = 64;
+const PULSE_SAMPLES = 128;
 /**
- * Its curve, sampled: every pickup on screen reads it every step, and the
- * curve itself is solved by Newton steps. Read linearly between samples it
- * stays within 1.4e-4 of the curve, a thousandth of a pixel on a pickup.
+ * Its progress over one round, sampled: every pickup on screen reads it
+ * every step, and the curve itself is solved by Newton steps. Read linearly
+ * between samples it stays within 1.4e-4 of the curve, a thousandth of a
+ * pixel on a pickup.
  */
-const PULSE_EASE = Float64Array.from({ length: PULSE_SAMPLES + 2 }, (_, i) => applyCurve('easeInOut', i / PULSE_SAMPLES));
+const PULSE_PROGRESS = Float64Array.from({ length: PULSE_SAMPLES + 2 }, (_, i) => PULSE.progressAt((i * PULSE_ROUND) / PULSE_SAMPLES));
 
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
@@ -69,12 +71,11 @@ export class Pickup extends SpriteComponent {
     if (this.position.y > game.size.y + this.height) this.removeFromParent();
     // It pulses through a freeze too; its hitbox follows the scale.
     let t = this._pulseTime + dt;
-    if (t >= PULSE_SECONDS) t %= PULSE_SECONDS;
+    if (t >= PULSE_ROUND) t %= PULSE_ROUND;
     this._pulseTime = t;
-    const x = (t < PULSE_SECONDS / 2 ? t : PULSE_SECONDS - t) * ((2 * PULSE_SAMPLES) / PULSE_SECONDS);
+    const x = t * (PULSE_SAMPLES / PULSE_ROUND);
     const i = Math.floor(x);
-    const eased = PULSE_EASE[i] + (PULSE_EASE[i + 1] - PULSE_EASE[i]) * (x - i);
-    const s = 1 - PULSE_DEPTH * eased;
+    const s = 1 - PULSE_DEPTH * (PULSE_PROGRESS[i] + (PULSE_PROGRESS[i + 1] - PULSE_PROGRESS[i]) * (x - i));
     this.scale.set(s, s);
   }
 }
