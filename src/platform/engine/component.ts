@@ -166,9 +166,15 @@ export class ComponentList implements Iterable<Component> {
     }
     for (const e of this.added) {
       if (e.list !== this) continue;
-      let i = entries.push(e) - 1;
-      for (; i > 0 && compareOrder(entries[i - 1], e) > 0; i--) entries[i] = entries[i - 1];
-      entries[i] = e;
+      // After the last one it does not precede: a search of a few reads (a shot passes the whole HUD).
+      let lo = 0;
+      let hi = entries.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compareOrder(entries[mid], e) > 0) hi = mid;
+        else lo = mid + 1;
+      }
+      entries.splice(lo, 0, e);
     }
     if (this.dirty) entries = entries.slice().sort(compareOrder);
     this.entries = entries;
