@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyCurve,
+  cubicBezier,
   ColorEffect,
   EffectController,
   MoveEffect,
@@ -54,6 +55,18 @@ describe('curves', () => {
       expect(applyCurve(curve, 1)).toBe(1);
     },
   );
+
+  it.each([
+    [0.42, 0, 1, 1],
+    [0, 0, 0.58, 1],
+    [0.42, 0, 0.58, 1],
+  ])('cubicBezier(%f, %f, %f, %f) lies on its curve within 1e-4', (x1, y1, x2, y2) => {
+    const f = cubicBezier(x1, y1, x2, y2);
+    const axis = (p1: number, p2: number, t: number) => 3 * p1 * (1 - t) ** 2 * t + 3 * p2 * (1 - t) * t * t + t ** 3;
+    let worst = 0;
+    for (let t = 0; t <= 1; t += 1 / 4096) worst = Math.max(worst, Math.abs(f(axis(x1, x2, t)) - axis(y1, y2, t)));
+    expect(worst).toBeLessThan(1e-4);
+  });
 
   it('eases in slower than linear and out symmetrically for easeInOut', () => {
     for (let t = 0.05; t < 0.5; t += 0.05) {
