@@ -95,6 +95,7 @@ export class DrawnBox {
   ) {}
 
   /** Its class's `_renderAt`, where it draws by offset: read here, not off the many kinds of component. */
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on its own component
   drawAt: (this: PositionComponent, ctx: Canvas2D, x: number, y: number) => void = PositionComponent.prototype._renderAt;
 }
 
@@ -166,6 +167,7 @@ export class PositionComponent extends Component {
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
     if (this.render === shape.prototype.render) {
       this._box.mode = DRAWS_BY_OFFSET;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on this component
       this._box.drawAt = this._renderAt;
     }
   }
