@@ -44,12 +44,16 @@ function stats(samples: number[]): Stats {
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
-async function nodeSteps(n: number, warmup: number, count: number): Promise<Stats & { samples: number[] }> {
-  const world = await buildEngineScene(n, {
+function engineScene(n: number): ReturnType<typeof buildEngineScene> {
+  return buildEngineScene(n, {
     background: pictureOfSize(VIEW_WIDTH * 2, VIEW_HEIGHT * 2),
     sprite: pictureOfSize(SPRITE_SIZE, SPRITE_SIZE),
     player: pictureOfSize(SPRITE_SIZE, SPRITE_SIZE),
   });
+}
+
+async function nodeSteps(n: number, warmup: number, count: number): Promise<Stats & { samples: number[] }> {
+  const world = await engineScene(n);
   for (let i = 0; i < warmup; i++) world.step(DT);
   const samples: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -284,43 +288,76 @@ function overlapsRobot(world: StageWorld, x: number, y: number, w: number, h: nu
   return Math.abs(x - p.x) < w / 2 + half && y > p.y - half && y - h < p.y + half;
 }
 
+/** A timed step: after a turn of the event loop, as a frame comes after the browser's own work. */
+async function timedStep(world: { step(dt: number): void }): Promise<number> {
+  await nextTurn();
+  const t0 = process.hrtime.bigint();
+  world.step(DT);
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
 /**
  * `n` falling items on the stage-5 world, the robot kept out of their way so
  * that no run ends and the count holds: between steps (untimed) an item about
  * to reach the robot or to leave at the bottom is put back on the spawn line,
  * and any that left anyway are replaced through the spawn factories. Their loading happens
- * between steps; their mounting, like a spawn's, in the timed step. Several
- * rounds on fresh worlds, so that one slow spell of the machine shows as such.
+ * between steps; their mounting, like a spawn's, in the timed step.
  */
-async function stageCrowdSteps(n: number, rounds: number, warmup: number, count: number): Promise<{ step: Stats; samples: number[]; rounds: number[]; minItems: number }> {
-  const samples: number[] = [];
-  const roundMedians: number[] = [];
+async function stageCrowd(n: number): Promise<{ world: StageWorld; step(): Promise<number> }> {
+  const world = await buildStageWorldForBench(STAGE, n);
+  const step = (): Promise<number> => {
+    for (const item of world._falling) {
+      // Near the bottom edge too: recycled like the engine scene's sprites, so the timed
+      // step holds the falling load rather than a stream of removals and new spawns.
+      const p = item.position;
+      if (p.y > world.size.y || overlapsRobot(world, p.x, p.y, item.size.x, item.size.y, 8)) p.y = SPAWN_Y;
+    }
+    for (let k = world._falling.size; k < n; k++) void world.add(k % 5 === 4 ? world._makePickup() : world._makeDimsum());
+    return timedStep(world);
+  };
+  return { world, step };
+}
+
+const CROWD_BLOCK = 20;
+
+/**
+ * The crowd of `n` items against the engine scene's `LARGE` sprites: rounds on
+ * fresh worlds of both, whose steps alternate in blocks of `CROWD_BLOCK`, so
+ * that the swings of a shared machine (seconds long) hit both alike. Both
+ * step after a turn of the event loop (the crowd's loads need one), which
+ * alone makes a step 5-15 % slower than one run straight after the last.
+ */
+async function crowdAgainstEngine(n: number, rounds: number, warmup: number, count: number) {
+  const crowdSamples: number[] = [];
+  const engineSamples: number[] = [];
+  const roundMedians: string[] = [];
   let minItems = Number.POSITIVE_INFINITY;
   for (let r = 0; r < rounds; r++) {
-    const world = await buildStageWorldForBench(STAGE, n);
-    const round: number[] = [];
-    for (let i = 0; i < warmup + count; i++) {
-      for (const item of world._falling) {
-        // Near the bottom edge too: recycled like the engine scene's sprites, so the timed
-        // step holds the falling load rather than a stream of removals and new spawns.
-        const p = item.position;
-        if (p.y > world.size.y || overlapsRobot(world, p.x, p.y, item.size.x, item.size.y, 8)) p.y = SPAWN_Y;
-      }
-      for (let k = world._falling.size; k < n; k++) void world.add(k % 5 === 4 ? world._makePickup() : world._makeDimsum());
-      await nextTurn();
-      const t0 = process.hrtime.bigint();
-      world.step(DT);
-      const t = Number(process.hrtime.bigint() - t0) / 1e6;
-      if (i >= warmup) {
-        round.push(t);
+    const engine = await engineScene(LARGE);
+    const crowd = await stageCrowd(n);
+    const world = crowd.world;
+    const c: number[] = [];
+    const e: number[] = [];
+    for (let i = 0; i < warmup + count; i += CROWD_BLOCK) {
+      const timed = i >= warmup;
+      for (let k = 0; k < CROWD_BLOCK; k++) {
+        const t = await crowd.step();
+        if (!timed) continue;
+        c.push(t);
         minItems = Math.min(minItems, world._falling.size);
+      }
+      for (let k = 0; k < CROWD_BLOCK; k++) {
+        const t = await timedStep(engine);
+        if (timed) e.push(t);
       }
     }
     if (world.paused || world.score !== 0 || world.chances !== 3) throw new Error('the robot caught something: the crowd was not kept away');
-    samples.push(...round);
-    roundMedians.push(stats(round).median);
+    if (engine.tally.totalHits === 0) throw new Error('the player never touched anything: the scene is not exercising collisions');
+    crowdSamples.push(...c);
+    engineSamples.push(...e);
+    roundMedians.push(`${us(stats(c).median)} / ${us(stats(e).median)}`);
   }
-  return { step: stats(samples), samples, rounds: roundMedians, minItems };
+  return { crowd: stats(crowdSamples), engine: stats(engineSamples), roundMedians, minItems };
 }
 
 /** CPU time the host took from this machine's virtual CPUs (steal), from /proc/stat; null elsewhere. */
@@ -773,24 +810,10 @@ async function main(): Promise<void> {
     const play = await stagePlaySteps(60, 240);
     console.log(`  normal run (100 dots, HUD, order board, robot, spawners, the falling items of a minute of play): median ${us(play.step.median)}, p95 ${us(play.step.p95)}  ${summary.record('stage', { name: 'step, normal run', measured: play.step.median * 1000, budget: 50, unit: ' µs', digits: 1 })}`);
     console.log(`    items alive at once: expected ${(expected.dimsum + expected.pickups).toFixed(1)} without catches (${expected.dimsum.toFixed(1)} dim sum + ${expected.pickups.toFixed(1)} pickups: time on screen / spawn period); seen over the timed 240 s of play: mean ${play.meanItems.toFixed(1)}, max ${play.maxItems} (${play.catches} catches, ${play.restarts} decided runs restarted)`);
-    // Rounds alternate with the engine scene's 1,000 sprites, so that a busy spell of the machine hits both alike.
-    const crowdSamples: number[] = [];
-    const engineSamples: number[] = [];
-    const roundMedians: string[] = [];
-    let minItems = Number.POSITIVE_INFINITY;
-    for (let r = 0; r < 3; r++) {
-      const engine = await nodeSteps(LARGE, 200, 600);
-      const crowd = await stageCrowdSteps(STAGE_ITEMS_LARGE, 1, 200, 600);
-      engineSamples.push(...engine.samples);
-      crowdSamples.push(...crowd.samples);
-      minItems = Math.min(minItems, crowd.minItems);
-      roundMedians.push(`${us(crowd.step.median)} / ${us(engine.median)}`);
-    }
-    const crowd = stats(crowdSamples);
-    const engine = stats(engineSamples);
+    const { crowd, engine, roundMedians, minItems } = await crowdAgainstEngine(STAGE_ITEMS_LARGE, 3, 200, 600);
     console.log(`  ${STAGE_ITEMS_LARGE} falling items (robot kept out of their way, items recycled at the spawn line before they fall off; ≥ ${minItems} after every step): median ${us(crowd.median)}, p95 ${us(crowd.p95)} (its budget is the ratio below: on a busy machine both slow alike)`);
-    console.log(`    against the engine scene's ${LARGE} sprites in the same run (median ${us(engine.median)}): ${(crowd.median / engine.median).toFixed(2)}×  ${summary.record('stage', { name: `${STAGE_ITEMS_LARGE} items / engine's ${LARGE} sprites`, measured: crowd.median / engine.median, budget: 1.25, unit: '×' })}`);
-    console.log(`    medians of the 3 alternating rounds, stage / engine: ${roundMedians.join(', ')}`);
+    console.log(`    against the engine scene's ${LARGE} sprites, their steps alternating in blocks of ${CROWD_BLOCK} (median ${us(engine.median)}): ${(crowd.median / engine.median).toFixed(2)}×  ${summary.record('stage', { name: `${STAGE_ITEMS_LARGE} items / engine's ${LARGE} sprites`, measured: crowd.median / engine.median, budget: 1.25, unit: '×' })}`);
+    console.log(`    medians of the 3 rounds on fresh worlds, stage / engine: ${roundMedians.join(', ')}`);
   }
 
   if (want('shooter')) {

@@ -45,8 +45,15 @@ const MAX_TURN_STEP_PX = 8;
  */
 const spareSquares: Array<{ canvas: Picture; ctx: Canvas2D }> = [];
 const MAX_SPARE_SQUARES = 48;
+/**
+ * Squares come in steps of this many device pixels: a copy aimed ahead needs a
+ * pixel more or less from one redraw to the next, and squares of one size each
+ * would rarely fit another sprite (each miss a canvas made, and one dropped).
+ */
+const SQUARE_STEP = 8;
 
-function takeSquare(side: number): { canvas: Picture; ctx: Canvas2D } | null {
+function takeSquare(fits: number): { canvas: Picture; ctx: Canvas2D } | null {
+  const side = Math.ceil(fits / SQUARE_STEP) * SQUARE_STEP;
   const i = spareSquares.findIndex((s) => s.canvas.width === side);
   if (i >= 0) return spareSquares.splice(i, 1)[0];
   return createScratchCanvas(side, side);
@@ -107,6 +114,27 @@ function cornerShift(a: ArrayLike<number>, b: ArrayLike<number>, w: number, h: n
   );
 }
 
+/**
+ * Silhouettes of pictures, by colour, shared by every sprite that tints the
+ * picture: a flash is short and frequent, and a canvas made for each one
+ * (and dropped after) kept the collector busy with canvases.
+ */
+const silhouettes = new WeakMap<Picture, Array<[number, Picture]>>();
+const MAX_SILHOUETTE_COLORS = 2;
+
+/** The silhouette of `pic` in the RGB of `color`, at the picture's own size; null where no canvas can be made. */
+function silhouetteOf(pic: Picture, color: number): Picture | null {
+  let list = silhouettes.get(pic);
+  if (!list) silhouettes.set(pic, (list = []));
+  for (const s of list) if (s[0] === color) return s[1];
+  const made = createScratchCanvas(Math.max(1, Math.round(pic.width)), Math.max(1, Math.round(pic.height)));
+  if (!made) return null;
+  paintSilhouette(made, pic, color);
+  if (list.length >= MAX_SILHOUETTE_COLORS) list.shift();
+  list.push([color, made.canvas]);
+  return made.canvas;
+}
+
 /** Paints `into` with the silhouette of `source` (drawn to its size) in the RGB of `color`. */
 function paintSilhouette(into: { canvas: Picture; ctx: Canvas2D }, source: Picture, color: number): void {
   const c = into.ctx;
@@ -136,8 +164,8 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
 /**
  * A picture drawn scaled into the component's size. A colour tint (set by
  * ColorEffect) is laid over the picture's own pixels only: the picture's
- * silhouette in the tint colour, drawn over it at the tint's opacity, lives
- * in a scratch canvas that is dropped when the tint ends. A prescaled turned
+ * silhouette in the tint colour, drawn over it at the tint's opacity, is
+ * painted once per picture and colour and shared. A prescaled turned
  * sprite lays its turned copy's silhouette over the copy instead.
  */
 export class SpriteComponent extends PositionComponent {
@@ -181,7 +209,6 @@ export class SpriteComponent extends PositionComponent {
    */
   soft: boolean;
 
-  private tintScratch: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
   private scaledFrom: Picture | null = null;
   /** Device width of the last frame, so that a copy is remade only for a size that holds. */
@@ -196,8 +223,6 @@ export class SpriteComponent extends PositionComponent {
   private maskFresh = false;
   /** The linear part of the last frame's device transform, to tell how the turn moves. */
   private readonly lastLinear = new Float64Array(4);
-  private tintKeyPicture: Picture | null = null;
-  private tintKeyColor = 0;
 
   constructor(options: SpriteOptions = {}) {
     super(options);
@@ -235,13 +260,13 @@ export class SpriteComponent extends PositionComponent {
     const m = this._wm;
     if (this.tintOpacity > TINT_EPSILON) {
       if (this.prescaled && (m[1] !== 0 || m[2] !== 0) && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
-      const silhouette = this.silhouette(pic);
+      const silhouette = silhouetteOf(pic, this.tintColor >>> 0);
       if (silhouette) {
         ctx.drawImage(pic, x, y, w, h);
         this.laySilhouette(ctx, silhouette, x, y, w, h);
         return;
       }
-    } else if (this.tintScratch !== null) this.tintScratch = null;
+    }
     if (this.prescaled) {
       if (m[1] === 0 && m[2] === 0) {
         if (this.drawScaledCopy(ctx, pic, w, h)) return;
@@ -379,26 +404,6 @@ export class SpriteComponent extends PositionComponent {
     ctx.drawImage(copy, 0, 0);
   }
 
-  /** The picture's silhouette in the tint colour, painted again only for a new picture or colour. */
-  private silhouette(pic: Picture): Picture | null {
-    const pw = Math.max(1, Math.round(pic.width));
-    const ph = Math.max(1, Math.round(pic.height));
-    let s = this.tintScratch;
-    if (!s || s.canvas.width !== pw || s.canvas.height !== ph) {
-      s = createScratchCanvas(pw, ph);
-      if (!s) return null;
-      this.tintScratch = s;
-      this.tintKeyPicture = null;
-    }
-    const color = this.tintColor >>> 0;
-    if (this.tintKeyPicture !== pic || this.tintKeyColor !== color) {
-      paintSilhouette(s, pic, color);
-      this.tintKeyPicture = pic;
-      this.tintKeyColor = color;
-    }
-    return s.canvas;
-  }
-
   /** A silhouette over what was just drawn, at the tint's opacity: the tint over the picture's own pixels, as source-atop lays it. */
   private laySilhouette(ctx: Canvas2D, silhouette: Picture, x: number, y: number, w: number, h: number): void {
     const alpha = renderState.alpha;
@@ -415,11 +420,6 @@ export class SpriteComponent extends PositionComponent {
     // A copy is held again only once drawn again, which also marks its silhouette stale.
     this.turnedCopy = null;
     this.turnedMask = null;
-  }
-
-  /** Whether a tinted copy is held (for tests of the cache's lifetime). */
-  get hasTintCache(): boolean {
-    return this.tintScratch !== null;
   }
 }
 

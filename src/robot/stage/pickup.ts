@@ -1,4 +1,4 @@
-import { Anchor, RectangleHitbox, ScaleEffect, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
+import { Anchor, EffectController, RectangleHitbox, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
 import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
 import type { PickupName, StageConfig } from './stage_table.ts';
 
@@ -12,12 +12,27 @@ export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
 
 export const PICKUP_FALL_SPEED = 100;
 
+/** The pulse: down to 90 % over 0.6 s and back, eased in and out, for as long as the pickup exists. */
+const PULSE = new EffectController({ duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' });
+const PULSE_ROUND = PULSE.cycleDuration;
+const PULSE_DEPTH = 0.1;
+const PULSE_SAMPLES = 128;
+/**
+ * Its progress over one round, sampled: every pickup on screen reads it
+ * every step, and the curve itself is solved by Newton steps. Read linearly
+ * between samples it stays within 1.4e-4 of the curve, a thousandth of a
+ * pixel on a pickup.
+ */
+const PULSE_PROGRESS = Float64Array.from({ length: PULSE_SAMPLES + 2 }, (_, i) => PULSE.progressAt((i * PULSE_ROUND) / PULSE_SAMPLES));
+
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
   static override readonly componentName = 'Pickup';
   readonly type: PickupType;
   /** Edge length; 0 for a pickup hidden because it was made during a freeze. */
   readonly spawnSize: number;
+  /** Seconds into its pulse. */
+  private _pulseTime = 0;
 
   constructor(
     type: PickupType,
@@ -36,12 +51,7 @@ export class Pickup extends SpriteComponent {
     this.size.set(this.spawnSize, this.spawnSize);
     this.anchor = Anchor.bottomCenter;
     this.priority = ITEM_PRIORITY;
-    if (this.spawnSize > 0) {
-      await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
-      await this.add(
-        ScaleEffect.to([0.9, 0.9], { duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' }),
-      );
-    }
+    if (this.spawnSize > 0) await this.add(new RectangleHitbox({ relation: ITEM_HITBOX_RELATION, collisionType: 'passive' }));
   }
 
   override onRemove(): void {
@@ -59,5 +69,13 @@ export class Pickup extends SpriteComponent {
       this.position.y += PICKUP_FALL_SPEED * dt;
     }
     if (this.position.y > game.size.y + this.height) this.removeFromParent();
+    // It pulses through a freeze too; its hitbox follows the scale.
+    let t = this._pulseTime + dt;
+    if (t >= PULSE_ROUND) t %= PULSE_ROUND;
+    this._pulseTime = t;
+    const x = t * (PULSE_SAMPLES / PULSE_ROUND);
+    const i = Math.floor(x);
+    const s = 1 - PULSE_DEPTH * (PULSE_PROGRESS[i] + (PULSE_PROGRESS[i + 1] - PULSE_PROGRESS[i]) * (x - i));
+    this.scale.set(s, s);
   }
 }

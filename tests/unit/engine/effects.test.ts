@@ -300,7 +300,7 @@ describe('sequence', () => {
 });
 
 describe('colour tint', () => {
-  it('tints towards the colour and back, laying the silhouette of the picture in it over the picture at the tint opacity, and drops the silhouette after', async () => {
+  it('tints towards the colour and back, laying the silhouette of the picture in it over the picture at the tint opacity; one silhouette serves every sprite of the picture', async () => {
     const scratch = recordingContext();
     const silhouette = pictureOfSize(40, 40);
     setScratchCanvasFactory(() => ({ canvas: silhouette, ctx: scratch }));
@@ -327,11 +327,17 @@ describe('colour tint', () => {
       // A tint that only grows or fades paints nothing new.
       expect(shown()).toEqual([[pic, 1], [silhouette, 1]]);
       expect(scratch.calls.filter((c) => c.op === 'fillRect').length).toBe(1);
-      expect(s.hasTintCache).toBe(true);
       w.step(0.1);
       expect(s.tintOpacity).toBe(0);
-      w.render(recordingContext());
-      expect(s.hasTintCache).toBe(false);
+      expect(shown()).toEqual([[pic, 1]]);
+      // A second flash, or another sprite of the picture in the colour, paints no silhouette again.
+      const t = new SpriteComponent({ picture: pic, size: [80, 80], position: [100, 0] });
+      await w.add(t);
+      w.step(0);
+      t.tintColor = 0xff00ff00;
+      t.tintOpacity = 1;
+      expect(shown()).toEqual([[pic, 1], [pic, 1], [silhouette, 1]]);
+      expect(scratch.calls.filter((c) => c.op === 'fillRect').length).toBe(1);
     } finally {
       setScratchCanvasFactory(() => null);
     }

@@ -424,10 +424,10 @@ describe('prescaled sprites', () => {
       return { shown, aimBefore };
     };
 
-    // The first frame: drawn from the picture; the copy, 130 device pixels a side fitting in 186 at any angle, made for the next.
+    // The first frame: drawn from the picture; the copy, 130 device pixels a side fitting in 186 at any angle (a square of 192), made for the next.
     const f1 = frame();
     expect(f1.shown.map((k) => k.args[0])).toEqual([pic]);
-    expect(made.map((m) => m.width)).toEqual([186]);
+    expect(made.map((m) => m.width)).toEqual([192]);
     // A steady spin of 0.75 radians a second at 60 frames a second, for two seconds.
     let fromCopy = 0;
     for (let i = 0; i < 120; i++) {
@@ -443,7 +443,7 @@ describe('prescaled sprites', () => {
     expect(turns(made[0]).length).toBeLessThanOrEqual(45);
     // Centred on the picture's centre at a whole device pixel.
     const last = frame().shown[0];
-    const [cx, cy] = onDevice({ ...last, transform: last.transform }, 93, 93);
+    const [cx, cy] = onDevice({ ...last, transform: last.transform }, 96, 96);
     expect([Number.isInteger(cx), Number.isInteger(cy)]).toEqual([true, true]);
     expect(Math.abs(cx - 200.6)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(cy - 400)).toBeLessThanOrEqual(0.5);
@@ -460,9 +460,9 @@ describe('prescaled sprites', () => {
     s.tintOpacity = 0.5;
     const flash1 = frame().shown;
     expect(flash1.map((k) => [k.args[0], k.alpha])).toEqual([[made[0].canvas, 1]]);
-    const mask = made.find((m) => m.width === 186 && m !== made[0])!;
+    const mask = made.find((m) => m.width === 192 && m !== made[0])!;
     const maskDraws = () => mask.calls.filter((k) => k.op === 'drawImage');
-    expect(maskDraws().map((k) => [k.args, k.transform])).toEqual([[[made[0].canvas, 0, 0, 186, 186], [1, 0, 0, 1, 0, 0]]]);
+    expect(maskDraws().map((k) => [k.args, k.transform])).toEqual([[[made[0].canvas, 0, 0, 192, 192], [1, 0, 0, 1, 0, 0]]]);
     expect(mask.calls.find((k) => k.op === 'fillRect')?.composite).toBe('source-in');
     s.tintOpacity = 0.25;
     const flash2 = frame().shown;
@@ -475,11 +475,11 @@ describe('prescaled sprites', () => {
     s.scale.set(-1, 1);
     expect(frame().shown.map((k) => k.args)).toEqual([[pic, 0, 0, 65, 65]]);
 
-    // A target that goes hands its canvases to the next one: no copy or silhouette is made for it.
-    const squares = () => made.filter((m) => m.width === 186).length;
+    // A target that goes hands its canvases to the next one, a pixel or two bigger: no copy or silhouette is made for it.
+    const squares = () => made.filter((m) => m.width === 192).length;
     const canvases = squares();
     s.removeFromParent();
-    const next = new SpriteComponent({ picture: pic, position: [50, 50], size: [65, 65], anchor: Anchor.center, angle: 1, prescaled: true });
+    const next = new SpriteComponent({ picture: pic, position: [50, 50], size: [66, 66], anchor: Anchor.center, angle: 1, prescaled: true });
     await w.add(next);
     w.step(0);
     frame();
@@ -497,7 +497,7 @@ describe('prescaled sprites', () => {
     w.step(0);
     frame();
     expect(squares()).toBe(canvases);
-    const copies = made.filter((m) => m.width === 186).flatMap((m) => turns(m));
+    const copies = made.filter((m) => m.width === 192).flatMap((m) => turns(m));
     expect(new Set(copies.map((k) => k.composite))).toEqual(new Set(['source-over']));
   });
 

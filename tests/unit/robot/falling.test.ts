@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Vector2 } from '../../../src/platform/engine/index.ts';
+import { Vector2, applyCurve } from '../../../src/platform/engine/index.ts';
 import { Dimsum } from '../../../src/robot/stage/dimsum.ts';
 import { Pickup } from '../../../src/robot/stage/pickup.ts';
 import { STAGES } from '../../../src/robot/stage/stage_table.ts';
@@ -140,6 +140,33 @@ describe('falling dim sum', () => {
     await run(world, 0.2);
     expect(p.isMounted).toBe(false);
   });
+});
+
+test.each([
+  { frozen: false, what: 'while falling' },
+  { frozen: true, what: 'while held by a freeze' },
+])('a pickup pulses $what: down to 90 % at 0.6 s and back at 1.2 s, eased', async ({ frozen }) => {
+  const { world } = await stage(5);
+  world.player.position.set(40, 800);
+  if (frozen) world.player.freeze();
+  const p = pickupAt(world, 'heart', new Vector2(200, 150));
+  void world.add(p);
+  await settle(world);
+  const scales: number[] = [];
+  for (let i = 0; i < 144; i++) {
+    world.step(FRAME);
+    scales.push(p.scale.x);
+  }
+  // Frame 36 is 0.6 s in, frame 72 is 1.2 s; over two rounds it follows the ease-in-out curve there and back.
+  expect(scales[35]).toBeCloseTo(0.9, 9);
+  expect(scales[71]).toBeCloseTo(1, 9);
+  expect(scales[107]).toBeCloseTo(0.9, 9);
+  const off = scales.map((s, i) => {
+    const t = ((i + 1) / 60) % 1.2;
+    return Math.abs(s - (1 - 0.1 * applyCurve('easeInOut', t < 0.6 ? t / 0.6 : (1.2 - t) / 0.6)));
+  });
+  expect(Math.max(...off)).toBeLessThan(1e-4);
+  expect(p.y === 150).toBe(frozen);
 });
 
 describe('items during a freeze', () => {
