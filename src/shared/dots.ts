@@ -36,12 +36,25 @@ function placeDot(
   return speed;
 }
 
-/** Falls at its speed; below the screen it comes back at the top in a new column. */
-function moveDot(dot: DotShape, random: Random, speed: number, dt: number, w: number, h: number, offsetY: number): void {
-  dot.position.y += speed * dt;
-  if (dot.position.y > h + dot.height / 2) {
-    dot.position.y = -dot.height / 2 + offsetY;
-    dot.position.x = random.nextDouble() * w;
+interface MovingDot extends DotShape {
+  readonly random: Random;
+  readonly _speed: number;
+  readonly _view: Vector2;
+  readonly offsetY: number;
+}
+
+/**
+ * Falls at its speed; below the screen it comes back at the top in a new
+ * column. A hundred dots move every step: what only the wrap needs is read
+ * only then.
+ */
+function moveDot(dot: MovingDot, dt: number): void {
+  const p = dot.position;
+  const y = p.y + dot._speed * dt;
+  p.y = y;
+  if (y > dot._view.y + dot.height / 2) {
+    p.y = -dot.height / 2 + dot.offsetY;
+    p.x = dot.random.nextDouble() * dot._view.x;
   }
 }
 
@@ -52,8 +65,8 @@ export class CircleDot extends CircleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
-  /** The world's size (one vector, kept up to date by the world): read by every dot every step. */
-  private view!: Vector2;
+  /** @internal The world's size (one vector, kept up to date by the world): read by every dot every step. */
+  _view!: Vector2;
 
   /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
   constructor(readonly offsetY = 0) {
@@ -61,12 +74,12 @@ export class CircleDot extends CircleComponent {
   }
 
   override onLoad(): void {
-    this.view = this.world.size;
-    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this.view.x, this.view.y, this.offsetY);
+    this._view = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this._view.x, this._view.y, this.offsetY);
   }
 
   override update(dt: number): void {
-    moveDot(this, this.random, this._speed, dt, this.view.x, this.view.y, this.offsetY);
+    moveDot(this, dt);
   }
 }
 
@@ -77,8 +90,8 @@ export class RectangleDot extends RectangleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
-  /** The world's size (one vector, kept up to date by the world): read by every dot every step. */
-  private view!: Vector2;
+  /** @internal The world's size (one vector, kept up to date by the world): read by every dot every step. */
+  _view!: Vector2;
 
   /** `offsetY` moves the dot down, both where it starts and where it comes back in. */
   constructor(readonly offsetY = 0) {
@@ -86,11 +99,11 @@ export class RectangleDot extends RectangleComponent {
   }
 
   override onLoad(): void {
-    this.view = this.world.size;
-    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this.view.x, this.view.y, this.offsetY);
+    this._view = this.world.size;
+    this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this._view.x, this._view.y, this.offsetY);
   }
 
   override update(dt: number): void {
-    moveDot(this, this.random, this._speed, dt, this.view.x, this.view.y, this.offsetY);
+    moveDot(this, dt);
   }
 }

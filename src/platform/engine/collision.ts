@@ -223,23 +223,30 @@ class HitboxList {
     }
     // Its slot is new: the hitbox fills it at the next pass.
     h._kind = UNDECIDED;
+    h._listAt = n;
     this.items.push(h);
     this.order[n] = n;
   }
 
-  /** Takes `h` out, its numbers too; false when it was not there. */
+  /** Takes `h` out, its numbers too; false when it was not there. The last one takes its place. */
   drop(h: ShapeHitbox): boolean {
     const items = this.items;
-    const i = items.indexOf(h);
-    if (i < 0) return false;
-    this.slots.copyWithin(i * SLOT, (i + 1) * SLOT, items.length * SLOT);
-    items.splice(i, 1);
-    // The order without it, the slots after it one down.
+    const i = h._listAt;
+    if (i < 0 || i >= items.length || items[i] !== h) return false;
+    h._listAt = -1;
+    const last = items.length - 1;
+    const moved = items.pop()!;
+    if (i !== last) {
+      items[i] = moved;
+      moved._listAt = i;
+      this.slots.copyWithin(i * SLOT, last * SLOT, (last + 1) * SLOT);
+    }
+    // The order without it, the last one's index now its.
     const order = this.order;
     let kept = 0;
-    for (let k = 0; k <= items.length; k++) {
+    for (let k = 0; k <= last; k++) {
       const at = order[k];
-      if (at !== i) order[kept++] = at > i ? at - 1 : at;
+      if (at !== i) order[kept++] = at === last ? i : at;
     }
     return true;
   }
@@ -331,7 +338,7 @@ export class CollisionSystem {
       else if (h.collisionType === 'passive') this.passives.push(h);
       else this.idle.push(h);
     }
-    moving.length = 0;
+    if (moving.length > 0) moving.length = 0;
     this.spareIdle = moving;
   }
 
@@ -414,7 +421,7 @@ export class CollisionSystem {
       if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && this.all.has(h)) list[kept++] = h;
       else h._inContacts = false;
     }
-    list.length = kept;
+    if (kept !== list.length) list.length = kept;
   }
 
   private noteContact(h: ShapeHitbox, other: ShapeHitbox): void {
@@ -433,7 +440,7 @@ export class CollisionSystem {
   private markLeaving(c: Component): void {
     if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
     const kids = c._childList();
-    if (kids) for (const k of kids._sorted()) this.markLeaving(k);
+    if (kids) for (const e of kids._entries()) this.markLeaving(e.component);
   }
 
   /**
@@ -477,9 +484,12 @@ export class CollisionSystem {
     a._takeShape(ab, ao);
     b._takeShape(bb, bo);
     if (!touching(a, b)) return;
-    const points = takePoints();
     const aStarts = hasCollisionStartCallback(aOwner);
     const bStarts = hasCollisionStartCallback(bOwner);
+    const aTouches = hasCollisionCallback(aOwner);
+    const bTouches = hasCollisionCallback(bOwner);
+    // Points are made only for a call: most pairs go on touching with nobody told.
+    let points: Vector2[] | null = null;
     // Contacts are remembered only where someone listens for their start,
     // on both sides, since the pair may be met the other way round next pass.
     if (aStarts || bStarts) {
@@ -487,11 +497,15 @@ export class CollisionSystem {
       this.noteContact(a, b);
       this.noteContact(b, a);
       if (isNew) {
+        points = takePoints();
         if (aStarts) aOwner.onCollisionStart(points, bOwner);
         if (bStarts) bOwner.onCollisionStart(points, aOwner);
       }
     }
-    if (hasCollisionCallback(aOwner)) aOwner.onCollision(points, bOwner);
-    if (hasCollisionCallback(bOwner)) bOwner.onCollision(points, aOwner);
+    if (aTouches || bTouches) {
+      points ??= takePoints();
+      if (aTouches) aOwner.onCollision(points, bOwner);
+      if (bTouches) bOwner.onCollision(points, aOwner);
+    }
   }
 }

@@ -40,12 +40,15 @@ export class WalkEntry {
   declare list: ComponentList | null;
   /** What the draw walk reads of a positioned component, or null. */
   declare box: DrawnBox | null;
+  /** How many of its children the walks visit (all but inert ones, see `Component._inert`): a walk does not enter a list without any. */
+  declare walked: number;
 
   constructor(component: Component) {
     this.component = component;
     this.box = null;
     this.update = null;
     this.kids = null;
+    this.walked = 0;
     this.removing = false;
     this.priority = 0;
     this.seq = 0;
@@ -66,11 +69,17 @@ export class ComponentList implements Iterable<Component> {
   private entries: WalkEntry[] = [];
   /** Mounted since the list last settled. */
   private added: WalkEntry[] = [];
-  /** An entry left since the list last settled. */
-  private dropped = false;
+  /** Left since the list last settled. */
+  private dropped: WalkEntry[] = [];
   private dirty = false;
-  /** @internal How many items the walks visit (all but inert ones, see `Component._inert`): a walk does not enter a list without any. */
-  _walkedCount = 0;
+
+  /** `owner`: the entry of the component whose children these are. */
+  constructor(private readonly owner: WalkEntry) {}
+
+  /** @internal How many items the walks visit (kept on the owner's entry, which the walks read anyway). */
+  get _walkedCount(): number {
+    return this.owner.walked;
+  }
 
   get length(): number {
     return this._entries().length;
@@ -97,7 +106,7 @@ export class ComponentList implements Iterable<Component> {
 
   /** @internal The items' entries in order, for the update walk. */
   _entries(): WalkEntry[] {
-    if (this.dropped || this.added.length > 0 || this.dirty) this.settle();
+    if (this.dropped.length > 0 || this.added.length > 0 || this.dirty) this.settle();
     return this.entries;
   }
 
@@ -108,26 +117,26 @@ export class ComponentList implements Iterable<Component> {
 
   /** @internal An inert item has become one that is walked. */
   _inertCleared(): void {
-    this._walkedCount++;
+    this.owner.walked++;
   }
 
-  /** @internal Empties the list and hands back its items, in order. */
-  _takeAll(): Component[] {
-    const items = this._sorted();
-    for (const e of this.entries) e.list = null;
+  /** @internal Empties the list and hands back its items' entries, in order. */
+  _takeAll(): WalkEntry[] {
+    const entries = this._entries();
+    for (const e of entries) e.list = null;
     this.entries = [];
-    this._walkedCount = 0;
-    return items;
+    this.owner.walked = 0;
+    return entries;
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
   _insert(c: Component): void {
     const e = c._entry;
     // Its old place here, if it left since the list last settled, goes first.
-    if (this.dropped) this.settle();
+    if (this.dropped.length > 0) this.settle();
     e.list = this;
     this.added.push(e);
-    if (!c._inert) this._walkedCount++;
+    if (!c._inert) this.owner.walked++;
   }
 
   /** @internal */
@@ -135,13 +144,30 @@ export class ComponentList implements Iterable<Component> {
     const e = c._entry;
     if (e.list !== this) return;
     e.list = null;
-    this.dropped = true;
-    if (!c._inert) this._walkedCount--;
+    this.dropped.push(e);
+    if (!c._inert) this.owner.walked--;
   }
 
   private settle(): void {
-    // Those that left (or went on to another list) go; the few added move back from the end to their places.
-    let entries = this.dropped ? this.entries.filter((e) => e.list === this) : this.entries;
+    // Those that left go, in place: no walk is under way at a lifecycle point, and one that settles a
+    // list does so before it reads the array. A few are found by a search of the array alone, which
+    // reads none of the entries (in the world's long list each read is a miss). The few added move
+    // back from the end to their places.
+    let entries = this.entries;
+    const dropped = this.dropped;
+    if (dropped.length > 0) {
+      if (dropped.length <= 8) {
+        for (let k = 0; k < dropped.length; k++) {
+          const i = entries.indexOf(dropped[k]);
+          if (i >= 0) entries.splice(i, 1);
+        }
+      } else {
+        let kept = 0;
+        for (let i = 0; i < entries.length; i++) if (entries[i].list === this) entries[kept++] = entries[i];
+        entries.length = kept;
+      }
+      this.dropped = [];
+    }
     for (const e of this.added) {
       if (e.list !== this) continue;
       let i = entries.push(e) - 1;
@@ -151,7 +177,7 @@ export class ComponentList implements Iterable<Component> {
     if (this.dirty) entries = entries.slice().sort(compareOrder);
     this.entries = entries;
     this.added = [];
-    this.dropped = this.dirty = false;
+    this.dirty = false;
   }
 }
 
@@ -242,7 +268,7 @@ export class Component {
 
   get children(): ComponentList {
     // Made with the first child: most components (hitboxes, dots, texts) never have one.
-    return (this._entry.kids ??= new ComponentList());
+    return (this._entry.kids ??= new ComponentList(this._entry));
   }
 
   /** @internal The children's list, or null while there has never been a child (without making one). */
@@ -467,7 +493,7 @@ export class Component {
       c._collectPendingLoads(out);
     }
     const kids = this._entry.kids;
-    if (kids) for (const c of kids._sorted()) c._collectPendingLoads(out);
+    if (kids) for (const e of kids._entries()) e.component._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
@@ -523,7 +549,8 @@ export class Component {
     // Children go back to the pending list so that the subtree can be re-added whole.
     const list = this._entry.kids;
     if (list !== null && list.length > 0) {
-      for (const k of list._takeAll()) {
+      for (const e of list._takeAll()) {
+        const k = e.component;
         k._unmountTree();
         k._state = IDLE;
         this._pending.push(k);
@@ -539,32 +566,31 @@ export class Component {
   /** @internal */
   _updateTree(dt: number): void {
     this.update(dt);
-    const kids = this._entry.kids;
-    if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
+    const e = this._entry;
+    if (e.walked > 0) Component._updateChildren(e.kids!, dt);
   }
 
   /**
    * One function for the whole walk, reading only entries: every component
    * it meets is of another class, and a field or method of each would be
    * looked up anew. A list with nothing to walk (a target's hitbox) is not
-   * entered.
+   * entered: the entry says so, without a read of the list.
    */
   private static _updateChildren(list: ComponentList, dt: number): void {
     const entries = list._entries();
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i];
       if (e.removing) continue;
-      const kids = e.kids;
       const update = e.update;
       if (update !== null) update.call(e.component, dt);
-      if (kids !== null && kids._walkedCount > 0) Component._updateChildren(kids, dt);
+      if (e.walked > 0) Component._updateChildren(e.kids!, dt);
     }
   }
 
   /** @internal `m` is the parent's device transform. */
   _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
     const kids = this._entry.kids;
-    if (kids === null || kids._walkedCount === 0) return;
+    if (kids === null || this._entry.walked === 0) return;
     const entries = kids._entries();
     for (let i = 0; i < entries.length; i++) {
       const c = entries[i].component;

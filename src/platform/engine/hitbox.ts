@@ -60,8 +60,8 @@ export interface CollisionCallbacks {
  *  0-3   this pass's bounds: min x, max x, min y, max y
  *  4-5   the relation (x, y)
  *  6-7   the owner's size it was last applied for (NaN: not yet)
- *  8-15  this pass's shape: a circle's centre and radius, or a
- *        rectangle's corners x0,y0 … x3,y3 in order around it
+ *  8-13  this pass's shape: a circle's centre and radius, or a
+ *        rectangle's corner 0 and its two edges from there (see `setQuad`)
  *  16-18 the owner's angle its cosine and sine were taken for, and them
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
@@ -93,6 +93,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   declare _kind: number;
   /** @internal The collision pass in which it was found on its way out. */
   declare _leavingIn: number;
+  /** @internal Its place in its collision list, or -1. */
+  declare _listAt: number;
   /** Bit flags: what this hitbox is. */
   declare category: number;
   /** Bit flags: the categories it meets. */
@@ -131,6 +133,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
     this._kind = UNDECIDED;
     this._leavingIn = 0;
+    this._listAt = -1;
     this.category = options.category ?? 1;
     this.meets = options.meets ?? ALL_CATEGORIES;
     this._owner = null;
@@ -265,18 +268,31 @@ export abstract class ShapeHitbox extends PositionComponent {
     }
     // A box without area (an item spawned at size 0) is never touched.
     if (!(w > 0 && h > 0)) return false;
-    // For `_transformed`, which the shape numbers it writes replace.
-    s[o + 8] = w;
-    s[o + 9] = h;
-    // Its own transform under its owner's world transform (it is never scaled itself).
-    if (kind === 1) return this._transformed(s, o, this.worldMatrix(this._cm));
     const pose = this._ownerPose;
     const sc = this._ownerScale;
     const op = this._ownerPosition;
     const angle = pose.angle;
-    if (angle !== 0 || kind === 3) {
-      if (w !== ow || h !== oh) return this._transformed(s, o, this.worldMatrix(this._cm));
-      // Filled by its hitbox: the owner's own transform is the hitbox's (as `localMatrix` makes it, the cosine and sine kept in the slot).
+    const sx = sc.x;
+    const sy = sc.y;
+    // The owner's anchor, from its box's origin.
+    const ax = pose.anchor.x * ow;
+    const ay = pose.anchor.y * oh;
+    if (kind === 3 && ax * 2 === ow && ay * 2 === oh) {
+      // A circle's centre is its owner's (the relation is centred), here its anchor too: no turn to apply (a spinning target).
+      const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
+      return r > 0 && setCircle(s, o, op.x, op.y, r);
+    }
+    if (kind !== 2) {
+      // For `_transformed`, which the shape numbers it writes replace.
+      s[o + 8] = w;
+      s[o + 9] = h;
+      // Its own transform under its owner's world transform (it is never scaled itself).
+      return this._transformed(s, o, this.worldMatrix(this._cm));
+    }
+    // A rectangle, corner 0 the box's own origin (mirrored where the owner's scale is negative), the corners in order around it.
+    const lx = ax - px;
+    const ly = ay - py;
+    if (angle !== 0) {
       if (angle !== s[o + 16]) {
         s[o + 16] = angle;
         s[o + 17] = Math.cos(angle);
@@ -284,41 +300,13 @@ export abstract class ShapeHitbox extends PositionComponent {
       }
       const cos = s[o + 17];
       const sin = s[o + 18];
-      const ax = pose.anchor.x * ow;
-      const ay = pose.anchor.y * oh;
-      const m = this._cm;
-      m[0] = cos * sc.x;
-      m[1] = sin * sc.x;
-      m[2] = -sin * sc.y;
-      m[3] = cos * sc.y;
-      m[4] = op.x - (m[0] * ax + m[2] * ay);
-      m[5] = op.y - (m[1] * ax + m[3] * ay);
-      return this._transformed(s, o, m);
+      const a = cos * sx;
+      const b = sin * sx;
+      const c = -sin * sy;
+      const d = cos * sy;
+      return setQuad(s, o, op.x - (a * lx + c * ly), op.y - (b * lx + d * ly), a * w, b * w, c * h, d * h);
     }
-    // An unturned rectangle: the world box straight from the numbers, with its corners (corner 0 the box's own origin, mirrored where the owner's scale is negative).
-    const sx = sc.x;
-    const sy = sc.y;
-    const e = sx * px + (op.x - pose.anchor.x * ow * sx);
-    const f = sy * py + (op.y - pose.anchor.y * oh * sy);
-    const x1 = sx * w + e;
-    const y1 = sy * h + f;
-    s[o + 8] = e;
-    s[o + 9] = f;
-    s[o + 10] = x1;
-    s[o + 11] = f;
-    s[o + 12] = x1;
-    s[o + 13] = y1;
-    s[o + 14] = e;
-    s[o + 15] = y1;
-    const minX = e < x1 ? e : x1;
-    const maxX = e < x1 ? x1 : e;
-    const minY = f < y1 ? f : y1;
-    const maxY = f < y1 ? y1 : f;
-    s[o] = minX;
-    s[o + 1] = maxX;
-    s[o + 2] = minY;
-    s[o + 3] = maxY;
-    return maxX > minX && maxY > minY;
+    return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
   }
 
   /**
@@ -339,29 +327,7 @@ export abstract class ShapeHitbox extends PositionComponent {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d - b * c));
       return r > 0 && setCircle(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, r);
     }
-    const x1 = a * w + e;
-    const y1 = b * w + f;
-    const x2 = a * w + c * h + e;
-    const y2 = b * w + d * h + f;
-    const x3 = c * h + e;
-    const y3 = d * h + f;
-    s[o + 8] = e;
-    s[o + 9] = f;
-    s[o + 10] = x1;
-    s[o + 11] = y1;
-    s[o + 12] = x2;
-    s[o + 13] = y2;
-    s[o + 14] = x3;
-    s[o + 15] = y3;
-    const minX = Math.min(e, x1, x2, x3);
-    const maxX = Math.max(e, x1, x2, x3);
-    const minY = Math.min(f, y1, y2, y3);
-    const maxY = Math.max(f, y1, y2, y3);
-    s[o] = minX;
-    s[o + 1] = maxX;
-    s[o + 2] = minY;
-    s[o + 3] = maxY;
-    return maxX > minX && maxY > minY;
+    return setQuad(s, o, e, f, a * w, b * w, c * h, d * h);
   }
 
   /** @internal Copies this pass's shape from its slot (`s` at `o`) to where the narrow phase reads it. */
@@ -371,9 +337,47 @@ export abstract class ShapeHitbox extends PositionComponent {
       this._cy = s[o + 9];
       this._r = s[o + 10];
     } else {
-      for (let i = 0; i < 8; i++) this._poly[i] = s[o + 8 + i];
+      // Its corners in order around it, from corner 0 and the two edges leaving it.
+      const p = this._poly;
+      const e = s[o + 8];
+      const f = s[o + 9];
+      const aw = s[o + 10];
+      const bw = s[o + 11];
+      const ch = s[o + 12];
+      const dh = s[o + 13];
+      p[0] = e;
+      p[1] = f;
+      p[2] = aw + e;
+      p[3] = bw + f;
+      p[4] = aw + ch + e;
+      p[5] = bw + dh + f;
+      p[6] = ch + e;
+      p[7] = dh + f;
     }
   }
+}
+
+/**
+ * A rectangle's bounds and shape into its slot: its corner 0 (e, f) and the
+ * two edges leaving it, (aw, bw) and (ch, dh); the corners are made only for
+ * the few pairs tested. Each bound is the corner the edges' signs pick.
+ */
+function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, bw: number, ch: number, dh: number): boolean {
+  s[o + 8] = e;
+  s[o + 9] = f;
+  s[o + 10] = aw;
+  s[o + 11] = bw;
+  s[o + 12] = ch;
+  s[o + 13] = dh;
+  const minX = aw < 0 ? (ch < 0 ? aw + ch + e : aw + e) : ch < 0 ? ch + e : e;
+  const maxX = aw > 0 ? (ch > 0 ? aw + ch + e : aw + e) : ch > 0 ? ch + e : e;
+  const minY = bw < 0 ? (dh < 0 ? bw + dh + f : bw + f) : dh < 0 ? dh + f : f;
+  const maxY = bw > 0 ? (dh > 0 ? bw + dh + f : bw + f) : dh > 0 ? dh + f : f;
+  s[o] = minX;
+  s[o + 1] = maxX;
+  s[o + 2] = minY;
+  s[o + 3] = maxY;
+  return maxX > minX && maxY > minY;
 }
 
 /** A circle's bounds and shape into its slot. */

@@ -315,7 +315,7 @@ export class PositionComponent extends Component {
 
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    drawBox(ctx, this, this._box, this._childList(), m, alpha);
+    drawBox(ctx, this, this._box, this._entry.walked > 0 ? this._childList() : null, m, alpha);
   }
 }
 
@@ -329,13 +329,14 @@ export function drawList(ctx: Canvas2D, list: ComponentList, m: Float64Array, al
     const e = entries[i];
     const box = e.box;
     if (box === null) e.component._renderTree(ctx, m, alpha);
-    else drawBox(ctx, e.component as PositionComponent, box, e.kids, m, alpha);
+    else drawBox(ctx, e.component as PositionComponent, box, e.walked > 0 ? e.kids : null, m, alpha);
   }
 }
 
+/** `kids`: its children's list where the walks visit any of them, else null. */
 function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: ComponentList | null, m: Float64Array, alpha: number): void {
   const mode = box.mode;
-  const holds = kids !== null && kids._walkedCount > 0;
+  const holds = kids !== null;
   // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
   if (mode === DRAWS_NOTHING && !holds) return;
   const opacity = box.opacity;
