@@ -523,18 +523,15 @@ class TextSize extends Vector2 {
     this.stale = false;
   }
 
-  static {
-    // An accessor over Vector2's own `x` (which a class body may only declare as a property).
-    Object.defineProperty(TextSize.prototype, 'x', {
-      get(this: TextSize): number {
-        if (this.stale) this.text.measure();
-        return this.w;
-      },
-      set(this: TextSize, v: number): void {
-        this.w = v;
-        this.stale = false;
-      },
-    });
+  // @ts-expect-error -- an accessor over the `x` that Vector2 declares as a plain field
+  override get x(): number {
+    if (this.stale) this.text.measure();
+    return this.w;
+  }
+
+  override set x(v: number) {
+    this.w = v;
+    this.stale = false;
   }
 }
 
