@@ -1,4 +1,5 @@
 import type { Canvas2D } from './canvas';
+import type { DrawnBox } from './position_component';
 import type { World } from './world';
 
 /** Any class, abstract ones included, whose instances are T. */
@@ -37,11 +38,14 @@ export class WalkEntry {
   declare seq: number;
   /** The list it is mounted in; its place there may wait for the list to settle. */
   declare list: ComponentList | null;
+  /** What the draw walk reads of a positioned component, or null. */
+  declare box: DrawnBox | null;
   /** How many of its children the walks visit (all but inert ones, see `Component._inert`): a walk does not enter a list without any. */
   declare walked: number;
 
   constructor(component: Component) {
     this.component = component;
+    this.box = null;
     this.update = null;
     this.kids = null;
     this.walked = 0;

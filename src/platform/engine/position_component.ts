@@ -40,6 +40,8 @@ const scratchInv = newMatrix();
  * not set again: the alpha, and the transform while it is known.
  */
 export const renderState = {
+  /** The context a world is drawing on, during its render. */
+  ctx: null as Canvas2D | null,
   alpha: -1,
   transform: newMatrix(),
   transformKnown: false,
@@ -79,7 +81,7 @@ type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFF
  * at each item (a slow lookup in V8), a read here always the same one. The
  * vectors are the component's own, which are never replaced.
  */
-class DrawnBox {
+export class DrawnBox {
   constructor(
     readonly position: Vector2,
     readonly size: Vector2,
@@ -88,7 +90,13 @@ class DrawnBox {
     /** The device transform of the last render. */
     readonly wm: Matrix,
     public mode: DrawMode,
+    /** The component's `opacity`. */
+    public opacity: number,
   ) {}
+
+  /** Its class's `_renderAt`, where it draws by offset: read here, not off the many kinds of component. */
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on its own component
+  drawAt: (this: PositionComponent, ctx: Canvas2D, x: number, y: number) => void = PositionComponent.prototype._renderAt;
 }
 
 /**
@@ -106,8 +114,6 @@ export class PositionComponent extends Component {
   declare scale: Vector2;
   /** @internal Its angle and anchor, never replaced: see `Pose`. */
   declare readonly _pose: Pose;
-  /** 0..1; multiplies down the tree. */
-  declare opacity: number;
 
   /** @internal Device transform of the last render. */
   readonly _wm: Matrix = newMatrix();
@@ -123,19 +129,25 @@ export class PositionComponent extends Component {
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
     this.position = options.position ? new Vector2(vx(options.position), vy(options.position)) : new Vector2();
-    this.size = options.size ? new Vector2(vx(options.size), vy(options.size)) : new Vector2();
+    this.size = options.size ? this._newSize(vx(options.size), vy(options.size)) : this._newSize(0, 0);
     const s = options.scale;
     this.scale =
       s === undefined ? new Vector2(1, 1) : typeof s === 'number' ? new Vector2(s, s) : new Vector2(vx(s), vy(s));
     (this as { _pose: Pose })._pose = new Pose(options.angle ?? 0, options.anchor ?? Anchor.topLeft);
-    this.opacity = options.opacity ?? 1;
     this._trigAngle = 0;
     this._cos = 1;
     this._sin = 0;
     // During construction `this.render` is already the final class's.
     const mode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
-    (this as { _box: DrawnBox })._box = new DrawnBox(this.position, this.size, this.scale, this._pose, this._wm, mode);
+    const box = new DrawnBox(this.position, this.size, this.scale, this._pose, this._wm, mode, options.opacity ?? 1);
+    (this as { _box: DrawnBox })._box = box;
+    this._entry.box = box;
     if (options.children) for (const c of options.children) void this.add(c);
+  }
+
+  /** @internal Makes the size vector, once (a text's measures its width when read). */
+  protected _newSize(x: number, y: number): Vector2 {
+    return new Vector2(x, y);
   }
 
   /**
@@ -153,7 +165,19 @@ export class PositionComponent extends Component {
 
   /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
   protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
-    if (this.render === shape.prototype.render) this._box.mode = DRAWS_BY_OFFSET;
+    if (this.render === shape.prototype.render) {
+      this._box.mode = DRAWS_BY_OFFSET;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on this component
+      this._box.drawAt = this._renderAt;
+    }
+  }
+
+  /** 0..1; multiplies down the tree. */
+  get opacity(): number {
+    return this._box.opacity;
+  }
+  set opacity(v: number) {
+    this._box.opacity = v;
   }
 
   /** Radians, clockwise on screen (y points down). */
@@ -291,7 +315,7 @@ export class PositionComponent extends Component {
 
   /** @internal */
   override _renderTree(ctx: Canvas2D, m: Float64Array, alpha: number): void {
-    drawBox(ctx, this, this._box, this._childList(), m, alpha);
+    drawBox(ctx, this, this._box, this._entry.walked > 0 ? this._childList() : null, m, alpha);
   }
 }
 
@@ -303,19 +327,19 @@ export function drawList(ctx: Canvas2D, list: ComponentList, m: Float64Array, al
   const entries = list._entries();
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
-    const c = e.component;
-    const box = (c as Partial<PositionComponent>)._box;
-    if (box === undefined) c._renderTree(ctx, m, alpha);
-    else drawBox(ctx, c as PositionComponent, box, e.kids, m, alpha);
+    const box = e.box;
+    if (box === null) e.component._renderTree(ctx, m, alpha);
+    else drawBox(ctx, e.component as PositionComponent, box, e.walked > 0 ? e.kids : null, m, alpha);
   }
 }
 
+/** `kids`: its children's list where the walks visit any of them, else null. */
 function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: ComponentList | null, m: Float64Array, alpha: number): void {
   const mode = box.mode;
-  const holds = kids !== null && kids._walkedCount > 0;
+  const holds = kids !== null;
   // A box that draws nothing and holds nothing (a hitbox) costs nothing to draw.
   if (mode === DRAWS_NOTHING && !holds) return;
-  const opacity = c.opacity;
+  const opacity = box.opacity;
   const a = alpha * (opacity < 0 ? 0 : opacity > 1 ? 1 : opacity);
   if (a <= 0) return;
   const wm = box.wm;
@@ -329,7 +353,8 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: Compo
     wm[1] = 0;
     wm[2] = 0;
     wm[3] = m[3] * sy;
-    wm[4] = m[0] * (box.position.x - anchor.x * box.size.x * sx) + m[4];
+    // A text's width is measured when read: a text drawn from its left edge does not need it.
+    wm[4] = m[0] * (box.position.x - (anchor.x === 0 ? 0 : anchor.x * box.size.x * sx)) + m[4];
     wm[5] = m[3] * (box.position.y - anchor.y * box.size.y * sy) + m[5];
   } else {
     multiply(wm, m, c.localMatrix(scratch));
@@ -351,13 +376,13 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: Compo
       t[2] === 0
     ) {
       // Same scale as the transform in force: only an offset differs.
-      c._renderAt(ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
+      box.drawAt.call(c, ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
     } else {
       ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
       if (mode === DRAWS_BY_OFFSET) {
         t.set(wm);
         renderState.transformKnown = true;
-        c._renderAt(ctx, 0, 0);
+        box.drawAt.call(c, ctx, 0, 0);
       } else {
         c.render(ctx);
         forgetRenderState();

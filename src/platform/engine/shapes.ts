@@ -1,9 +1,11 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { Vector2 } from './math';
 import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, renderState, setFill, type PositionOptions } from './position_component';
 import {
   cssFont,
   defaultTextMeasurer,
+  LINE_HEIGHT,
   type TextMeasurer,
   type TextStyle,
 } from './text_measurer';
@@ -93,6 +95,13 @@ function sharedCopyOf(pic: Picture, a: number, b: number, c: number, d: number, 
 
 /** The longer side of a soft picture's enlarged copy (see `SpriteComponent.soft`). */
 export const SOFT_COPY_SIZE = 1024;
+
+/** The enlarged copy of a soft picture; null in the call that makes it. */
+function softCopyOf(pic: Picture): Picture | null {
+  // Sizes read off the picture only here: on an image element each is a call into the browser.
+  const k = SOFT_COPY_SIZE / Math.max(pic.width, pic.height);
+  return sharedCopyOf(pic, k, 0, 0, k, pic.width, pic.height);
+}
 
 /** Scratch: the linear part a turn going on as in the last frame reaches in the next. */
 const nextLinear = new Float64Array(4);
@@ -269,8 +278,7 @@ export class SpriteComponent extends PositionComponent {
         return;
       }
     }
-    const k = SOFT_COPY_SIZE / Math.max(pic.width, pic.height);
-    const soft = this.soft ? sharedCopyOf(pic, k, 0, 0, k, pic.width, pic.height) : null;
+    const soft = this.soft ? softCopyOf(pic) : null;
     if (soft) {
       ctx.imageSmoothingEnabled = false;
       ctx.drawImage(soft, x, y, w, h);
@@ -497,9 +505,40 @@ export interface TextOptions extends PositionOptions {
 export const DEFAULT_TEXT_STYLE: TextStyle = { color: 0xffffffff, fontSize: 16, fontWeight: 400 };
 
 /**
+ * A text's size. The width is measured when first read after the text, the
+ * style or the measurer changed, by whoever reads it (the draw walk for a
+ * text anchored off its left edge, a hit test, a layout, a hitbox): a HUD
+ * text set every frame and drawn from its left edge is never measured, and
+ * nothing that holds the vector can read a stale width. A width set by hand
+ * stands until the next change.
+ */
+class TextSize extends Vector2 {
+  declare private w: number;
+  declare private text: TextComponent;
+  declare stale: boolean;
+
+  constructor(text: TextComponent, x: number, y: number) {
+    super(x, y);
+    this.text = text;
+    this.stale = false;
+  }
+
+  // @ts-expect-error -- an accessor over the `x` that Vector2 declares as a plain field
+  override get x(): number {
+    if (this.stale) this.text.measure();
+    return this.w;
+  }
+
+  override set x(v: number) {
+    this.w = v;
+    this.stale = false;
+  }
+}
+
+/**
  * One line of text in the game font. Setting `text` or `style` re-measures
- * `size`, so the anchor keeps right-aligned or centred texts in place as
- * their content changes.
+ * `size` (its width when it is read, see `TextSize`), so the anchor keeps
+ * right-aligned or centred texts in place as their content changes.
  */
 export class TextComponent extends PositionComponent {
   static override readonly componentName: string = 'TextComponent';
@@ -515,8 +554,19 @@ export class TextComponent extends PositionComponent {
     this._text = options.text ?? '';
     this._style = { ...DEFAULT_TEXT_STYLE, ...options.style };
     this.fontCss = cssFont(this._style);
-    if (!options.size) this.measure();
+    if (!options.size) this.remeasure();
     this._drawByOffsetIfOwn(TextComponent);
+  }
+
+  /** @internal */
+  protected override _newSize(x: number, y: number): Vector2 {
+    return new TextSize(this, x, y);
+  }
+
+  /** The height follows the style now; the width is measured when next read. */
+  private remeasure(): void {
+    (this.size as TextSize).stale = true;
+    this.size.y = this._style.fontSize * LINE_HEIGHT;
   }
 
   get text(): string {
@@ -527,7 +577,7 @@ export class TextComponent extends PositionComponent {
     // HUD texts are set every frame and mostly stay the same: measuring is the costly part.
     if (value === this._text) return;
     this._text = value;
-    this.measure();
+    this.remeasure();
   }
 
   get style(): TextStyle {
@@ -537,20 +587,19 @@ export class TextComponent extends PositionComponent {
   set style(value: TextStyle) {
     this._style = { ...value };
     this.fontCss = cssFont(this._style);
-    this.measure();
+    this.remeasure();
   }
 
-  /** Sets the size from the text and style with the world's measurer. */
+  /** Sets the size from the text and style with the world's measurer, now. */
   measure(): void {
     const m = this.findWorld()?.textMeasurer ?? defaultTextMeasurer();
-    const r = m.measure(this._text, this._style);
-    this.size.set(r.width, r.height);
+    this.size.set(m.width(this._text, this._style), this._style.fontSize * LINE_HEIGHT);
     this.measuredWith = m;
   }
 
   /** @internal The world's measurer may differ from the one used before attaching. */
   override _internalMount(): void {
-    if (this.world.textMeasurer !== this.measuredWith) this.measure();
+    if (this.world.textMeasurer !== this.measuredWith) this.remeasure();
   }
 
   override render(ctx: Canvas2D): void {

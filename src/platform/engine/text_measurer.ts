@@ -16,8 +16,9 @@ export function cssFont(style: TextStyle): string {
 /** One line of text is this many times the font size high, as the canvas lays it out. */
 export const LINE_HEIGHT = 1.2;
 
+/** A text's width; its height is the style's line height, `fontSize × LINE_HEIGHT`, whatever it says. */
 export interface TextMeasurer {
-  measure(text: string, style: TextStyle): { width: number; height: number };
+  width(text: string, style: TextStyle): number;
 }
 
 /**
@@ -25,7 +26,7 @@ export interface TextMeasurer {
  * (digits are all alike there, which is what the HUD numbers need).
  */
 export const approximateTextMeasurer: TextMeasurer = {
-  measure(text, style) {
+  width(text, style) {
     let em = 0;
     for (const ch of text) {
       if (ch === ' ') em += 0.25;
@@ -35,7 +36,7 @@ export const approximateTextMeasurer: TextMeasurer = {
       else em += 0.52;
     }
     const boldness = style.fontWeight >= 600 ? 1.04 : 1;
-    return { width: em * style.fontSize * boldness, height: style.fontSize * LINE_HEIGHT };
+    return em * style.fontSize * boldness;
   },
 };
 
@@ -71,21 +72,23 @@ export function createCanvasTextMeasurer(): TextMeasurer {
   let css = '';
   let ownFont = '';
   return {
-    measure(text, style) {
+    width(text, style) {
       if (style.fontWeight !== weight || style.fontSize !== size) {
         weight = style.fontWeight;
         size = style.fontSize;
         css = cssFont(style);
       }
-      const c = drawingContext ?? own;
-      // On the drawing context the font is whatever the render left, as renderState tells.
+      // A text is measured as it is drawn, when something reads its width: on the drawing context
+      // the font is whatever the render left, as renderState tells, unless another context is being drawn.
+      const target = renderState.ctx;
+      const c = drawingContext !== null && (target === null || target === drawingContext) ? drawingContext : own;
       const known = c === own ? ownFont : renderState.font;
       if (known !== css) {
         c.font = css;
         if (c === own) ownFont = css;
         else renderState.font = css;
       }
-      return { width: c.measureText(text).width, height: style.fontSize * LINE_HEIGHT };
+      return c.measureText(text).width;
     },
   };
 }

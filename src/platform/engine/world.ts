@@ -235,6 +235,7 @@ export class World extends Component {
     m[3] = pixelRatio;
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     forgetRenderState();
+    renderState.ctx = ctx;
     renderState.transform.set(m);
     renderState.transformKnown = true;
     ctx.globalAlpha = 1;
@@ -252,6 +253,7 @@ export class World extends Component {
     if (kids) drawList(ctx, kids, m, 1);
     // Whoever draws next on this context may change anything.
     forgetRenderState();
+    renderState.ctx = null;
   }
 
   /** Mounted components at any depth, optionally only those of a class or class name. */

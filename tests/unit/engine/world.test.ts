@@ -581,7 +581,7 @@ describe('prescaled sprites', () => {
 describe('text', () => {
   it('re-measures its size when the text changes, so a right anchor keeps the right edge in place', async () => {
     const w = await loadedWorld();
-    w.textMeasurer = { measure: (text, style) => ({ width: text.length * style.fontSize * 0.5, height: style.fontSize * 1.2 }) };
+    w.textMeasurer = { width: (text, style) => text.length * style.fontSize * 0.5 };
     const score = new TextComponent({ text: '0', style: { fontSize: 30, fontWeight: 700 }, anchor: Anchor.topRight, position: [380, 30] });
     await w.add(score);
     w.step(0);
@@ -597,7 +597,36 @@ describe('text', () => {
     expect(onDevice(text!, text!.args[1] as number, 0)[0]).toBe(320);
   });
 
-  it('is measured on the drawing context while there is one, in its own font, and drawn in the right font after', async () => {
+  it('measures its width only when something reads it, and never hands out a stale one', async () => {
+    const w = await loadedWorld();
+    const measured: string[] = [];
+    w.textMeasurer = { width: (text, style) => (measured.push(text), text.length * style.fontSize * 0.5) };
+    const label = new TextComponent({ text: 'SCORE 0', style: { fontSize: 20 }, position: [12, 12] });
+    const centred = new TextComponent({ text: 'x', style: { fontSize: 20 }, anchor: Anchor.topCenter, position: [195, 60] });
+    await w.add(label);
+    await w.add(centred);
+    const held = label.size;
+    measured.length = 0;
+    for (let i = 1; i <= 3; i++) {
+      label.text = `SCORE ${i}`;
+      centred.text = 'x'.repeat(i * 2);
+      w.step(1 / 60);
+      w.render(recordingContext());
+    }
+    // Drawn from its left edge, the label needs no width; the centred text is measured by the draw walk, once a change.
+    expect(measured).toEqual(['xx', 'xxxx', 'xxxxxx']);
+    label.text = 'SCORE 100';
+    expect(held.x).toBe(90);
+    expect(held.y).toBe(24);
+    label.style = { color: 0xffffffff, fontSize: 10, fontWeight: 700 };
+    expect([label.width, label.height]).toEqual([45, 12]);
+    // A width set by hand stands until the next change.
+    label.size.x = 7;
+    expect(label.width).toBe(7);
+    expect(measured.at(-1)).toBe('SCORE 100');
+  });
+
+  it('is measured on the drawing context in its own font, mid-render too, and drawn in the right font after', async () => {
     /** A context whose measure logs the font in force and gives 10 px a character. */
     const measuring = <T extends { font: string }>(ctx: T, log: string[]) =>
       Object.assign(ctx, {
@@ -625,20 +654,28 @@ describe('text', () => {
       measureTextOn(ctx as unknown as CanvasRenderingContext2D);
       const big = { color: 0xffffffff, fontSize: 30, fontWeight: 700 };
       const small = { color: 0xffffffff, fontSize: 12, fontWeight: 400 };
-      const score = new TextComponent({ text: '0', style: big });
+      // The hint is drawn first in its font; the score, right-anchored, is measured by the draw walk after it.
       const hint = new TextComponent({ text: 'go', style: small, position: [0, 50] });
-      await w.add(score);
+      const score = new TextComponent({ text: '0', style: big, anchor: Anchor.topRight, position: [380, 0], priority: 1 });
       await w.add(hint);
+      await w.add(score);
       w.step(0);
       w.render(ctx);
       score.text = '1234';
       hint.text = 'goes';
       w.render(ctx);
+      expect(onDrawing.slice(-1)).toEqual([`${cssFont(big)}|1234`]);
+      expect(drawn.slice(-2)).toEqual([`${cssFont(small)}|goes`, `${cssFont(big)}|1234`]);
       expect(score.width).toBe(40);
-      expect(onDrawing.slice(-2)).toEqual([`${cssFont(big)}|1234`, `${cssFont(small)}|goes`]);
-      expect(drawn.slice(-2)).toEqual([`${cssFont(big)}|1234`, `${cssFont(small)}|goes`]);
+      // Mid-render of another context, the drawing context's font is left alone.
+      score.text = '12';
+      const other = recordingContext();
+      w.render(other);
+      expect(onOwn.at(-1)).toBe(`${cssFont(big)}|12`);
+      expect(onDrawing).not.toContain(`${cssFont(big)}|12`);
       stopMeasuringTextOn(ctx as unknown as CanvasRenderingContext2D);
       score.text = '5';
+      expect(score.width).toBe(10);
       expect(onOwn.at(-1)).toBe(`${cssFont(big)}|5`);
       expect(onDrawing).not.toContain(`${cssFont(big)}|5`);
     } finally {
