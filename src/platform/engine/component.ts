@@ -76,11 +76,6 @@ export class ComponentList implements Iterable<Component> {
   /** `owner`: the entry of the component whose children these are. */
   constructor(private readonly owner: WalkEntry) {}
 
-  /** @internal How many items the walks visit (kept on the owner's entry, which the walks read anyway). */
-  get _walkedCount(): number {
-    return this.owner.walked;
-  }
-
   get length(): number {
     return this._entries().length;
   }

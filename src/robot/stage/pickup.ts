@@ -16,14 +16,6 @@ export const PICKUP_FALL_SPEED = 100;
 const PULSE = new EffectController({ duration: 0.6, alternate: true, infinite: true, curve: 'easeInOut' });
 const PULSE_ROUND = PULSE.cycleDuration;
 const PULSE_DEPTH = 0.1;
-const PULSE_SAMPLES = 128;
-/**
- * Its progress over one round, sampled: every pickup on screen reads it
- * every step, and the curve itself is solved by Newton steps. Read linearly
- * between samples it stays within 1.4e-4 of the curve, a thousandth of a
- * pixel on a pickup.
- */
-const PULSE_PROGRESS = Float64Array.from({ length: PULSE_SAMPLES + 2 }, (_, i) => PULSE.progressAt((i * PULSE_ROUND) / PULSE_SAMPLES));
 
 /** A falling pickup: it sinks straight down and pulses for as long as it exists. */
 export class Pickup extends SpriteComponent {
@@ -73,9 +65,7 @@ export class Pickup extends SpriteComponent {
     let t = this._pulseTime + dt;
     if (t >= PULSE_ROUND) t %= PULSE_ROUND;
     this._pulseTime = t;
-    const x = t * (PULSE_SAMPLES / PULSE_ROUND);
-    const i = Math.floor(x);
-    const s = 1 - PULSE_DEPTH * (PULSE_PROGRESS[i] + (PULSE_PROGRESS[i + 1] - PULSE_PROGRESS[i]) * (x - i));
+    const s = 1 - PULSE_DEPTH * PULSE.progressAt(t);
     this.scale.set(s, s);
   }
 }
