@@ -38,6 +38,8 @@ export interface ShooterBenchEnv {
 
 export interface ShooterFigures {
   step: Stats;
+  /** The first steps of a fresh process, while V8 still compiles the engine (not judged). */
+  cold: Stats;
   /** The stage-5 step measured in the same run, between the shooter's rounds. */
   stageStep: Stats;
   minBullets: number;
@@ -53,38 +55,66 @@ export interface ShooterFigures {
 }
 
 /**
- * Rounds on fresh worlds, each warmed up, then timed step by step with the
- * load topped up between steps; a round of the stage-5 world after each,
- * so that a busy spell of the machine slows both alike.
+ * One world of the busy scene: `warmup` steps, then `count` timed step by
+ * step with the load topped up between steps.
  */
+async function busyRound(seed: number, warmup: number, count: number) {
+  const samples: number[] = [];
+  let minBullets = Infinity;
+  let minTargets = Infinity;
+  const shooter = await buildHeadlessShooter({ seed });
+  const { world } = shooter;
+  const scene = new BusyScene(world, shooterKit);
+  scene.prepare();
+  for (let i = 0; i < warmup + count; i++) {
+    scene.topUp();
+    await world.settleLoads();
+    if (i >= warmup) {
+      const c = scene.counts();
+      minBullets = Math.min(minBullets, c.bullets);
+      minTargets = Math.min(minTargets, c.targets);
+    }
+    const t0 = process.hrtime.bigint();
+    world.step(DT);
+    const t = Number(process.hrtime.bigint() - t0) / 1e6;
+    if (i >= warmup) samples.push(t);
+    shooter.services.clock.advance(DT * 1000);
+  }
+  if (world.isGameOver || world.paused) throw new Error('the busy scene ended its run: the shield did not hold');
+  return { samples, minBullets, minTargets };
+}
+
+/**
+ * V8 takes the first thousand-odd busy steps of a process to compile the
+ * engine's code (they start at ten times the cost and come down over that
+ * span), and a busy moment in play comes well after that: so a first world
+ * plays `COLD_STEPS` untimed by the budget (its median is printed), then
+ * rounds on fresh worlds, each warmed up and timed, with a round of the
+ * stage-5 world after each, so that a busy spell of the machine slows both
+ * alike.
+ */
+const COLD_STEPS = 1800;
+
 async function nodeSteps(env: ShooterBenchEnv, rounds: number, warmup: number, count: number) {
+  const cold = await busyRound(16, 0, COLD_STEPS);
   const samples: number[] = [];
   const stageSamples: number[] = [];
   let minBullets = Infinity;
   let minTargets = Infinity;
   for (let round = 0; round < rounds; round++) {
-    const shooter = await buildHeadlessShooter({ seed: 17 + round });
-    const { world } = shooter;
-    const scene = new BusyScene(world, shooterKit);
-    scene.prepare();
-    for (let i = 0; i < warmup + count; i++) {
-      scene.topUp();
-      await world.settleLoads();
-      if (i >= warmup) {
-        const c = scene.counts();
-        minBullets = Math.min(minBullets, c.bullets);
-        minTargets = Math.min(minTargets, c.targets);
-      }
-      const t0 = process.hrtime.bigint();
-      world.step(DT);
-      const t = Number(process.hrtime.bigint() - t0) / 1e6;
-      if (i >= warmup) samples.push(t);
-      shooter.services.clock.advance(DT * 1000);
-    }
-    if (world.isGameOver || world.paused) throw new Error('the busy scene ended its run: the shield did not hold');
+    const r = await busyRound(17 + round, warmup, count);
+    samples.push(...r.samples);
+    minBullets = Math.min(minBullets, r.minBullets);
+    minTargets = Math.min(minTargets, r.minTargets);
     stageSamples.push(...(await env.stageSteps(60)));
   }
-  return { step: env.stats(samples), stageStep: env.stats(stageSamples), minBullets, minTargets };
+  return {
+    step: env.stats(samples),
+    cold: env.stats(cold.samples.slice(0, warmup + count)),
+    stageStep: env.stats(stageSamples),
+    minBullets,
+    minTargets,
+  };
 }
 
 /** Main-thread CPU seconds of the page so far. */
@@ -176,10 +206,13 @@ const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 /** Runs the section and prints its lines; resolves with the figures for a summary. */
 export async function shooterSection(env: ShooterBenchEnv): Promise<ShooterFigures> {
   console.log(`\nShooter (WeaponScreen001, 390×844), its busy scene: 100 dots, ${BUSY_TARGETS} targets, ${BUSY_BULLETS} bullets of power shots, a growing blast, the shield ring:`);
-  const node = await nodeSteps(env, 4, 120, 600);
+  const warmup = 120;
+  const count = 600;
+  const node = await nodeSteps(env, 4, warmup, count);
   const ratio = node.step.median / node.stageStep.median;
   console.log(`  Node, one update step + collision pass: median ${us(node.step.median)}, p95 ${us(node.step.p95)}  [budget 60 µs: ${verdict(node.step.median <= SHOOTER_STEP_BUDGET_MS)}]`);
   console.log(`    the stage-5 step of a normal run in the same run, rounds alternating: median ${us(node.stageStep.median)} (about 12 µs when the budget was set, with slower engine code), ${ratio.toFixed(2)}× that`);
+  console.log(`    a fresh process's first ${warmup + count} steps (V8 still compiling the engine; not judged): median ${us(node.cold.median)}, p95 ${us(node.cold.p95)}`);
   console.log(`    on screen before every timed step at the least: ${node.minBullets} bullets, ${node.minTargets} targets`);
   const figures: ShooterFigures = { ...node, draw: null, floor: null, drawThread: null, floorThread: null, drawInfo: '' };
   try {
