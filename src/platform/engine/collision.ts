@@ -272,6 +272,9 @@ export function contactPoints(a: ShapeHitbox, as: Float64Array, ao: number, b: S
 }
 
 function takePoints(): Vector2[] {
+  // Nearly always two, made at their length: an empty array grows a store for 17 at its first push (in the bench
+  // scene that was most of a step's garbage).
+  if (foundCount === 4) return [new Vector2(found[0], found[1]), new Vector2(found[2], found[3])];
   const out: Vector2[] = [];
   for (let i = 0; i < foundCount; i += 2) out.push(new Vector2(found[i], found[i + 1]));
   return out;
