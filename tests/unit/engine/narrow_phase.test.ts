@@ -65,6 +65,7 @@ describe('upright rectangles by comparisons', () => {
     ['mirrored, inside a solid mirrored one', { x: 0, y: 0, w: 50, h: 50, mirrorY: true, solid: true }, { x: 20, y: 20, w: 5, h: 5, mirrorX: true }, true],
     ['within a hair of sharing an edge', { x: 0, y: 0, w: 10, h: 10 }, { x: 10 + 1e-12, y: 2, w: 10, h: 6 }, true],
     ['of no width', { x: 0, y: 0, w: 10, h: 10 }, { x: 5, y: -5, w: 0, h: 20 }, true],
+    ['specks, edges too short for the segment test to tell apart', { x: 0, y: 0, w: 1e-4, h: 1e-4 }, { x: 5e-5, y: 2e-6, w: 1e-4, h: 5e-6 }, true],
   ];
   it.each(cases)('%s: the general path\'s answer and points', (_name, a, b, touches) => {
     const { fast, general } = bothPaths(a, b);
