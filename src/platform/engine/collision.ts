@@ -5,6 +5,13 @@ import type { PositionComponent } from './position_component';
 
 const EPS = 1e-9;
 
+/**
+ * Up to this many actives, the passives are tested against each of them
+ * rather than sorted and swept: sorting hundreds of boxes for one player
+ * costs more than testing each against it.
+ */
+const DIRECT_ACTIVES = 4;
+
 /** Crossing points found by the narrow phase, as x, y pairs. */
 const found = new Float64Array(64);
 let foundCount = 0;
@@ -299,6 +306,8 @@ export class CollisionSystem {
   private categories = 0;
   private meets = 0;
   private maxWidth = 0;
+  /** The direct path's pairs of this pass (see `directPairs`). */
+  private pairs = new Int32Array(64);
 
   get size(): number {
     return this.all.size;
@@ -355,32 +364,47 @@ export class CollisionSystem {
     this.rollTouches();
     if (this.actives.items.length === 0) return;
     // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
-    this.prepare(this.passives);
-    const passiveCategories = this.categories;
-    const passiveMeets = this.meets;
-    const maxPassiveWidth = this.maxWidth;
     this.prepare(this.actives);
     const activeCategories = this.categories;
     const activeMeets = this.meets;
-    this.passives.sort();
     this.actives.sort();
-
     const actives = this.actives.items;
     const passives = this.passives.items;
     const as = this.actives.slots;
     const ps = this.passives.slots;
     const ao = this.actives.order;
+    const nA = actives.length;
+    // Those out of this pass are sorted last.
+    let live = 0;
+    while (live < nA && as[ao[live] * 20] !== Infinity) live++;
+    if (live === 0) return;
+    // Few actives (the player alone, in a stage): each passive is tested against them as it writes its bounds,
+    // and the passives are never sorted.
+    const direct = live <= DIRECT_ACTIVES;
+    let pairCount = 0;
+    let passiveCategories = 0;
+    let passiveMeets = 0;
+    let maxPassiveWidth = 0;
+    if (direct) {
+      pairCount = this.directPairs(live);
+    } else {
+      this.prepare(this.passives);
+      passiveCategories = this.categories;
+      passiveMeets = this.meets;
+      maxPassiveWidth = this.maxWidth;
+      this.passives.sort();
+    }
+
     const po = this.passives.order;
+    const pairs = this.pairs;
     // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
-    const nA = actives.length;
+    let c = 0;
     const nP = passives.length;
-    for (let i = 0; i < nA; i++) {
+    for (let i = 0; i < live; i++) {
       const o = ao[i] * 20;
       const minX = as[o];
-      // Those out of this pass are sorted last.
-      if (minX === Infinity) break;
       const maxX = as[o + 1];
       const minY = as[o + 2];
       const maxY = as[o + 3];
@@ -394,7 +418,12 @@ export class CollisionSystem {
           if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
         }
       }
-      if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
+      if (direct) {
+        for (; c < pairCount && pairs[c] === i; c += 2) {
+          const q = pairs[c + 1] * 20;
+          this.check(a, aOwner, as, o, passives[pairs[c + 1]], ps, q);
+        }
+      } else if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
         while (first < nP && ps[po[first] * 20] < from) first++;
         for (let j = first; j < nP; j++) {
@@ -404,6 +433,53 @@ export class CollisionSystem {
         }
       }
     }
+  }
+
+  /**
+   * The direct path's broad phase: each passive writes its bounds and is
+   * tested against the first `live` actives of the order; the pairs whose
+   * bounds overlap go to `pairs` (the active's place in the order, the
+   * passive's in its list), sorted as the sweep would meet them: by active,
+   * then by the passive's left edge. Returns how many numbers it wrote.
+   */
+  private directPairs(live: number): number {
+    const passes = this.passes;
+    const items = this.passives.items;
+    const ps = this.passives.slots;
+    const as = this.actives.slots;
+    const ao = this.actives.order;
+    let pairs = this.pairs;
+    let n = 0;
+    for (let j = 0; j < items.length; j++) {
+      const h = items[j];
+      const o = j * 20;
+      if (h._leavingIn === passes || !h._bounds(ps, o)) continue;
+      const minX = ps[o];
+      const maxX = ps[o + 1];
+      const minY = ps[o + 2];
+      const maxY = ps[o + 3];
+      for (let i = 0; i < live; i++) {
+        const q = ao[i] * 20;
+        if (as[q] <= maxX && as[q + 1] >= minX && as[q + 2] <= maxY && as[q + 3] >= minY) {
+          if (n === pairs.length) {
+            const more = new Int32Array(n * 2);
+            more.set(pairs);
+            this.pairs = pairs = more;
+          }
+          // Into place among those of the same active by left edge: they are few.
+          let at = n;
+          while (at > 0 && (pairs[at - 2] > i || (pairs[at - 2] === i && ps[pairs[at - 1] * 20] > minX))) {
+            pairs[at] = pairs[at - 2];
+            pairs[at + 1] = pairs[at - 1];
+            at -= 2;
+          }
+          pairs[at] = i;
+          pairs[at + 1] = j;
+          n += 2;
+        }
+      }
+    }
+    return n;
   }
 
   /** This pass's contacts become the previous pass's, for hitboxes taking part (of an active or passive type). */

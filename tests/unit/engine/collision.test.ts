@@ -258,7 +258,8 @@ describe('removal during a collision pass', () => {
 });
 
 describe('broad phase', () => {
-  it('finds exactly the pairs a brute-force check finds in a crowded random scene', async () => {
+  // A few actives are tested against every passive, more are swept: both ways must find the same pairs.
+  it.each([1, 3, 8])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives)', async (activeCount) => {
     const rnd = createRandom(7);
     const w = await loadedWorld();
     const passives: Body[] = [];
@@ -267,7 +268,7 @@ describe('broad phase', () => {
       passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [s, s], { collisionType: 'passive' }));
     }
     const actives: Body[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < activeCount; i++) {
       actives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [90, 60]));
     }
     let pairs = 0;
@@ -284,8 +285,22 @@ describe('broad phase', () => {
         pairs += expected.length;
       }
     }
-    expect(pairs).toBeGreaterThan(20); // the scene really is crowded
+    expect(pairs).toBeGreaterThan(activeCount * 2); // the scene really is crowded
   }, 30_000);
+
+  it.each([1, 6])('calls back pair by pair in the order of the left edges, actives first (%i actives)', async (activeCount) => {
+    const w = await loadedWorld();
+    // Added out of order; the catcher's own box spans them all.
+    const items = [];
+    for (const x of [40, 0, 20]) items.push(await body(w, 'rect', [x, 0], [10, 10], { collisionType: 'passive' }));
+    const catcher = await body(w, 'rect', [5, 5], [40, 10]);
+    const buddy = await body(w, 'rect', [32, 5], [6, 6]);
+    for (let i = 2; i < activeCount; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    w.step(0);
+    expect(catcher.hits).toEqual([buddy, items[1], items[2], items[0]]);
+    expect(buddy.hits).toEqual([catcher]);
+    expect(items.map((item) => item.hits)).toEqual([[catcher], [catcher], [catcher]]);
+  });
 });
 
 describe('hitboxes coming, going and changing', () => {
