@@ -234,6 +234,31 @@ export abstract class ShapeHitbox extends PositionComponent {
    * its own but its slot, and of its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number): boolean {
+    // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
+    // (so it has an owner) under an upright owner whose size is as last applied.
+    const os = this._ownerSize;
+    const ow = os.x;
+    const oh = os.y;
+    const pose = this._ownerPose;
+    if (this._kind !== 2 || pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
+    const rx = s[o + 4];
+    const ry = s[o + 5];
+    const w = ow * rx;
+    const h = oh * ry;
+    if (!(w > 0 && h > 0)) return false;
+    const sc = this._ownerScale;
+    const op = this._ownerPosition;
+    const anchor = pose.anchor;
+    const sx = sc.x;
+    const sy = sc.y;
+    // As below, number for number.
+    const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
+    const ly = anchor.y * oh - (oh * (1 - ry)) / 2;
+    return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
+  }
+
+  /** `_bounds` for any box. */
+  private _boundsInGeneral(s: Float64Array, o: number): boolean {
     if (this._owner === null) return false;
     // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
     let kind = this._kind;
