@@ -450,10 +450,18 @@ export class CollisionSystem {
     const ao = this.actives.order;
     let pairs = this.pairs;
     let n = 0;
+    // The rows the actives span: most passives lie wholly above or below them, and can tell so from half their numbers.
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < live; i++) {
+      const q = ao[i] * 20;
+      if (as[q + 2] < top) top = as[q + 2];
+      if (as[q + 3] > bottom) bottom = as[q + 3];
+    }
     for (let j = 0; j < items.length; j++) {
       const h = items[j];
       const o = j * 20;
-      if (h._leavingIn === passes || !h._bounds(ps, o)) continue;
+      if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
       const minX = ps[o];
       const maxX = ps[o + 1];
       const minY = ps[o + 2];
@@ -537,7 +545,7 @@ export class CollisionSystem {
       const h = items[i];
       const o = i * 20;
       // Listed means mounted: a hitbox joins at its mount and leaves when unmounted.
-      if (h._leavingIn === passes || !h._bounds(s, o)) {
+      if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity)) {
         s[o] = Infinity;
         s[o + 1] = -Infinity;
         continue;

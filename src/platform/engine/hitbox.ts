@@ -230,10 +230,11 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /**
    * @internal This pass's world geometry, into its slot of `s` at `o`;
-   * false when it cannot touch anything. A plain hitbox reads nothing of
-   * its own but its slot, and of its owner only the parts it kept.
+   * false when it cannot touch anything, or may lie wholly above `top` or
+   * below `bottom` (its slot then not always written). A plain hitbox reads
+   * nothing of its own but its slot, and of its owner only the parts it kept.
    */
-  _bounds(s: Float64Array, o: number): boolean {
+  _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
     // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
     // (so it has an owner) under an upright owner whose size is as last applied.
     const os = this._ownerSize;
@@ -249,12 +250,15 @@ export abstract class ShapeHitbox extends PositionComponent {
     const sc = this._ownerScale;
     const op = this._ownerPosition;
     const anchor = pose.anchor;
-    const sx = sc.x;
     const sy = sc.y;
-    // As below, number for number.
-    const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
+    // As below, number for number; its height first, for a box wholly above or below the rows asked for is told so at once.
     const ly = anchor.y * oh - (oh * (1 - ry)) / 2;
-    return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
+    const f = op.y - ly * sy;
+    const dh = sy * h;
+    if ((dh > 0 ? dh + f : f) < top || (dh < 0 ? dh + f : f) > bottom) return false;
+    const sx = sc.x;
+    const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
+    return setQuad(s, o, op.x - lx * sx, f, sx * w, 0, 0, dh);
   }
 
   /** `_bounds` for any box. */

@@ -353,6 +353,32 @@ describe('hitboxes coming, going and changing', () => {
     expect(pairs).toBeGreaterThan(20);
   }, 30_000);
 
+  it.each([1, 6])('follows a passive owner whose size, scale and anchor change between passes (%i actives)', async (activeCount) => {
+    const w = await loadedWorld();
+    // A wide, thin catcher across the rows 100 to 110; the item's box starts at the rows 85 to 105.
+    const catcher = await body(w, 'rect', [0, 100], [200, 10]);
+    for (let i = 1; i < activeCount; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    const item = await body(w, 'rect', [50, 85], [20, 20], { collisionType: 'passive' });
+    const changes: Array<[string, () => void, boolean]> = [
+      ['as made', () => {}, true],
+      ['hung from its bottom edge', () => (item.anchor = Anchor.bottomLeft), false],
+      ['then flipped upside down', () => (item.scale.y = -1), true],
+      ['from its top edge again, still flipped', () => (item.anchor = Anchor.topLeft), false],
+      ['upright and shortened', () => { item.scale.set(1, 1); item.size.set(20, 10); }, false],
+      ['lengthened', () => (item.size.y = 16), true],
+      ['halved in height', () => (item.scale.y = 0.5), false],
+    ];
+    const seen = changes.map(([, change]) => {
+      change();
+      catcher.hits = [];
+      w.step(0);
+      return catcher.hits.includes(item);
+    });
+    expect(seen).toEqual(changes.map(([, , touches]) => touches));
+    // Its own box follows the owner's size too, for whoever reads it.
+    expect(item.children.query(RectangleHitbox)[0].size).toMatchObject({ x: 20, y: 16 });
+  });
+
   it('turns a hitbox whose own angle is assigned after it joined the pass; its scale stays 1', async () => {
     const w = await loadedWorld();
     const hitbox = new RectangleHitbox();
