@@ -380,27 +380,20 @@ export class CollisionSystem {
     if (live === 0) return;
     // Few actives (the player alone, in a stage): each passive is tested against them as it writes its bounds,
     // and the passives are never sorted.
-    const direct = live <= DIRECT_ACTIVES;
-    let pairCount = 0;
-    let passiveCategories = 0;
-    let passiveMeets = 0;
-    let maxPassiveWidth = 0;
-    if (direct) {
-      pairCount = this.directPairs(live);
-    } else {
-      this.prepare(this.passives);
-      passiveCategories = this.categories;
-      passiveMeets = this.meets;
-      maxPassiveWidth = this.maxWidth;
-      this.passives.sort();
+    if (live <= DIRECT_ACTIVES) {
+      this.meetDirect(live, activeCategories, activeMeets);
+      return;
     }
+    this.prepare(this.passives);
+    const passiveCategories = this.categories;
+    const passiveMeets = this.meets;
+    const maxPassiveWidth = this.maxWidth;
+    this.passives.sort();
 
     const po = this.passives.order;
-    const pairs = this.pairs;
     // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
-    let c = 0;
     const nP = passives.length;
     for (let i = 0; i < live; i++) {
       const o = ao[i] * 20;
@@ -410,20 +403,8 @@ export class CollisionSystem {
       const maxY = as[o + 3];
       const a = actives[ao[i]];
       const aOwner = a._owner!;
-      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
-        for (let k = i + 1; k < nA; k++) {
-          const q = ao[k] * 20;
-          if (as[q] > maxX) break;
-          // Most candidates miss in y: that test is made here, before a call.
-          if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
-        }
-      }
-      if (direct) {
-        for (; c < pairCount && pairs[c] === i; c += 2) {
-          const q = pairs[c + 1] * 20;
-          this.check(a, aOwner, as, o, passives[pairs[c + 1]], ps, q);
-        }
-      } else if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
+      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) this.meetActives(i, a, aOwner);
+      if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
         while (first < nP && ps[po[first] * 20] < from) first++;
         for (let j = first; j < nP; j++) {
@@ -432,6 +413,42 @@ export class CollisionSystem {
           if (ps[q + 3] >= minY && ps[q + 2] <= maxY && ps[q + 1] >= minX) this.check(a, aOwner, as, o, passives[po[j]], ps, q);
         }
       }
+    }
+  }
+
+  /** The pairs that active `a`, at `i` in the order, makes with the actives after it. */
+  private meetActives(i: number, a: ShapeHitbox, aOwner: PositionComponent): void {
+    const actives = this.actives.items;
+    const as = this.actives.slots;
+    const ao = this.actives.order;
+    const o = ao[i] * 20;
+    const maxX = as[o + 1];
+    const minY = as[o + 2];
+    const maxY = as[o + 3];
+    for (let k = i + 1; k < actives.length; k++) {
+      const q = ao[k] * 20;
+      if (as[q] > maxX) break;
+      // Most candidates miss in y: that test is made here, before a call.
+      if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
+    }
+  }
+
+  /** The pass for the first `live` actives of the order, the passives tested against each of them. */
+  private meetDirect(live: number, activeCategories: number, activeMeets: number): void {
+    const n = this.directPairs(live);
+    const pairs = this.pairs;
+    const actives = this.actives.items;
+    const as = this.actives.slots;
+    const ao = this.actives.order;
+    const passives = this.passives.items;
+    const ps = this.passives.slots;
+    let c = 0;
+    for (let i = 0; i < live; i++) {
+      const o = ao[i] * 20;
+      const a = actives[ao[i]];
+      const aOwner = a._owner!;
+      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) this.meetActives(i, a, aOwner);
+      for (; c < n && pairs[c] === i; c += 2) this.check(a, aOwner, as, o, passives[pairs[c + 1]], ps, pairs[c + 1] * 20);
     }
   }
 

@@ -237,11 +237,12 @@ export abstract class ShapeHitbox extends PositionComponent {
   _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
     // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
     // (so it has an owner) under an upright owner whose size is as last applied.
+    if (this._kind !== 2) return this._boundsInGeneral(s, o);
     const os = this._ownerSize;
     const ow = os.x;
     const oh = os.y;
     const pose = this._ownerPose;
-    if (this._kind !== 2 || pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
+    if (pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
     const rx = s[o + 4];
     const ry = s[o + 5];
     const w = ow * rx;
