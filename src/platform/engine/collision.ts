@@ -377,7 +377,6 @@ export class CollisionSystem {
     // Those out of this pass are sorted last.
     let live = 0;
     while (live < nA && as[ao[live] * 20] !== Infinity) live++;
-    if (live === 0) return;
     // Few actives (the player alone, in a stage): each passive is tested against them as it writes its bounds,
     // and the passives are never sorted.
     if (live <= DIRECT_ACTIVES) {
