@@ -306,8 +306,8 @@ export class CollisionSystem {
   private categories = 0;
   private meets = 0;
   private maxWidth = 0;
-  /** The direct path's pairs of this pass (see `directPairs`). */
-  private pairs = new Int32Array(64);
+  /** With few actives, the passives that may touch one, by left edge (see `nearActives`). */
+  private near = new Int32Array(64);
 
   get size(): number {
     return this.all.size;
@@ -377,23 +377,24 @@ export class CollisionSystem {
     // Those out of this pass are sorted last.
     let live = 0;
     while (live < nA && as[ao[live] * 20] !== Infinity) live++;
-    // Few actives (the player alone, in a stage): each passive is tested against them as it writes its bounds,
-    // and the passives are never sorted.
+    // Few actives (the player alone, in a stage): rather than all the passives sorted, only those that may
+    // touch one, found as each writes its bounds.
+    let po = this.passives.order;
+    let nP = passives.length;
     if (live <= DIRECT_ACTIVES) {
-      this.meetDirect(live, activeCategories, activeMeets);
-      return;
+      nP = this.nearActives(live);
+      po = this.near;
+    } else {
+      this.prepare(this.passives);
+      this.passives.sort();
     }
-    this.prepare(this.passives);
     const passiveCategories = this.categories;
     const passiveMeets = this.meets;
     const maxPassiveWidth = this.maxWidth;
-    this.passives.sort();
 
-    const po = this.passives.order;
     // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
-    const nP = passives.length;
     for (let i = 0; i < live; i++) {
       const o = ao[i] * 20;
       const minX = as[o];
@@ -402,7 +403,14 @@ export class CollisionSystem {
       const maxY = as[o + 3];
       const a = actives[ao[i]];
       const aOwner = a._owner!;
-      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) this.meetActives(i, a, aOwner);
+      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
+        for (let k = i + 1; k < nA; k++) {
+          const q = ao[k] * 20;
+          if (as[q] > maxX) break;
+          // Most candidates miss in y: that test is made here, before a call.
+          if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
+        }
+      }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
         while (first < nP && ps[po[first] * 20] < from) first++;
@@ -415,94 +423,58 @@ export class CollisionSystem {
     }
   }
 
-  /** The pairs that active `a`, at `i` in the order, makes with the actives after it. */
-  private meetActives(i: number, a: ShapeHitbox, aOwner: PositionComponent): void {
-    const actives = this.actives.items;
-    const as = this.actives.slots;
-    const ao = this.actives.order;
-    const o = ao[i] * 20;
-    const maxX = as[o + 1];
-    const minY = as[o + 2];
-    const maxY = as[o + 3];
-    for (let k = i + 1; k < actives.length; k++) {
-      const q = ao[k] * 20;
-      if (as[q] > maxX) break;
-      // Most candidates miss in y: that test is made here, before a call.
-      if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
-    }
-  }
-
-  /** The pass for the first `live` actives of the order, the passives tested against each of them. */
-  private meetDirect(live: number, activeCategories: number, activeMeets: number): void {
-    const n = this.directPairs(live);
-    const pairs = this.pairs;
-    const actives = this.actives.items;
-    const as = this.actives.slots;
-    const ao = this.actives.order;
-    const passives = this.passives.items;
-    const ps = this.passives.slots;
-    let c = 0;
-    for (let i = 0; i < live; i++) {
-      const o = ao[i] * 20;
-      const a = actives[ao[i]];
-      const aOwner = a._owner!;
-      if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) this.meetActives(i, a, aOwner);
-      for (; c < n && pairs[c] === i; c += 2) this.check(a, aOwner, as, o, passives[pairs[c + 1]], ps, pairs[c + 1] * 20);
-    }
-  }
-
   /**
-   * The direct path's broad phase: each passive writes its bounds and is
-   * tested against the first `live` actives of the order; the pairs whose
-   * bounds overlap go to `pairs` (the active's place in the order, the
-   * passive's in its list), sorted as the sweep would meet them: by active,
-   * then by the passive's left edge. Returns how many numbers it wrote.
+   * Has each passive write its bounds, as `prepare` does, and puts in `near`
+   * those whose bounds meet the box around the first `live` actives of the
+   * order, by left edge (they are few: each finds its place among those
+   * found so far); returns how many. Leaves their categories, what they
+   * meet and their widest width in this system's fields.
    */
-  private directPairs(live: number): number {
-    const passes = this.passes;
-    const items = this.passives.items;
-    const ps = this.passives.slots;
+  private nearActives(live: number): number {
     const as = this.actives.slots;
     const ao = this.actives.order;
-    let pairs = this.pairs;
-    let n = 0;
-    // The rows the actives span: most passives lie wholly above or below them, and can tell so from half their numbers.
+    let left = Infinity;
+    let right = -Infinity;
     let top = Infinity;
     let bottom = -Infinity;
     for (let i = 0; i < live; i++) {
       const q = ao[i] * 20;
+      if (as[q] < left) left = as[q];
+      if (as[q + 1] > right) right = as[q + 1];
       if (as[q + 2] < top) top = as[q + 2];
       if (as[q + 3] > bottom) bottom = as[q + 3];
     }
+    const passes = this.passes;
+    const items = this.passives.items;
+    const ps = this.passives.slots;
+    let near = this.near;
+    let n = 0;
+    let categories = 0;
+    let meets = 0;
+    let maxWidth = 0;
     for (let j = 0; j < items.length; j++) {
       const h = items[j];
       const o = j * 20;
+      // Most passives lie wholly above or below the actives, and can tell so from half their numbers.
       if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
       const minX = ps[o];
-      const maxX = ps[o + 1];
-      const minY = ps[o + 2];
-      const maxY = ps[o + 3];
-      for (let i = 0; i < live; i++) {
-        const q = ao[i] * 20;
-        if (as[q] <= maxX && as[q + 1] >= minX && as[q + 2] <= maxY && as[q + 3] >= minY) {
-          if (n === pairs.length) {
-            const more = new Int32Array(n * 2);
-            more.set(pairs);
-            this.pairs = pairs = more;
-          }
-          // Into place among those of the same active by left edge: they are few.
-          let at = n;
-          while (at > 0 && (pairs[at - 2] > i || (pairs[at - 2] === i && ps[pairs[at - 1] * 20] > minX))) {
-            pairs[at] = pairs[at - 2];
-            pairs[at + 1] = pairs[at - 1];
-            at -= 2;
-          }
-          pairs[at] = i;
-          pairs[at + 1] = j;
-          n += 2;
-        }
+      if (minX > right || ps[o + 1] < left || ps[o + 2] > bottom || ps[o + 3] < top) continue;
+      if (n === near.length) {
+        const more = new Int32Array(n * 2);
+        more.set(near);
+        this.near = near = more;
       }
+      let at = n++;
+      for (; at > 0 && ps[near[at - 1] * 20] > minX; at--) near[at] = near[at - 1];
+      near[at] = j;
+      categories |= h.category;
+      meets |= h.meets;
+      const width = ps[o + 1] - minX;
+      if (width > maxWidth) maxWidth = width;
     }
+    this.categories = categories;
+    this.meets = meets;
+    this.maxWidth = maxWidth;
     return n;
   }
 
