@@ -230,9 +230,11 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /**
    * @internal This pass's world geometry, into its slot of `s` at `o`;
-   * false when it cannot touch anything, or may lie wholly above `top` or
-   * below `bottom` (its slot then not always written). A plain hitbox reads
-   * nothing of its own but its slot, and of its owner only the parts it kept.
+   * false when it cannot touch anything, or when a plain rectangle finds
+   * from its height alone that it lies wholly above `top` or below `bottom`
+   * (its slot then left as it was; any other box leaves that test to the
+   * caller). A plain hitbox reads nothing of its own but its slot, and of
+   * its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
     // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
