@@ -109,6 +109,10 @@ const FRAME_CASES: ReadonlyArray<{ n: number; ratio: number; frames: number }> =
   { n: 1000, ratio: 1.6, frames: 40 },
 ];
 
+/** The peer harness's warm-up: 120 frames, or 10 s where those take longer (V8 is still compiling the engine meanwhile). */
+const PEER_WARMUP_FRAMES = 120;
+const PEER_WARMUP_MS = 10_000;
+
 /**
  * The peer scene on the bench page, engine and hand-written floor in
  * alternating rounds, each frame run from its own animation frame as the
@@ -122,7 +126,6 @@ async function browserFrames(base: string): Promise<Record<number, BrowserFigure
     const out: Record<number, BrowserFigures> = {};
     for (const { n, frames } of FRAME_CASES) {
       const rounds = 3;
-      const warmup = Math.min(60, frames);
       const sampled: Record<'engine' | 'floor', number[]> = { engine: [], floor: [] };
       const hits: Record<'engine' | 'floor', string[]> = { engine: [], floor: [] };
       let info = '';
@@ -136,21 +139,27 @@ async function browserFrames(base: string): Promise<Record<number, BrowserFigure
             await page.goto(new URL('bench.html', base).href);
             await page.waitForFunction(() => typeof window.benchSetup === 'function', undefined, { timeout: 60_000 });
             const samples = await page.evaluate(
-              async ({ kind, n, frames, warmup }) => {
+              async ({ kind, n, frames, warmup, warmupMs }) => {
                 if (kind === 'engine') await window.benchSetup(n);
                 else await window.floorSetup(n);
                 const frame = kind === 'engine' ? window.benchFrame : window.floorFrame;
                 const times: number[] = [];
+                // Warm-up as the peer harness does it: its frames, or its time where they take longer.
+                const warmEnd = performance.now() + warmupMs;
+                for (let i = 0; i < warmup && performance.now() < warmEnd; i++) {
+                  await new Promise((resolve) => requestAnimationFrame(resolve));
+                  frame(1000 / 60);
+                }
                 // One frame per animation frame (no named inner functions: the page gets this code as text).
-                for (let i = 0; i < warmup + frames; i++) {
+                for (let i = 0; i < frames; i++) {
                   await new Promise((resolve) => requestAnimationFrame(resolve));
                   const t0 = performance.now();
                   frame(1000 / 60);
-                  if (i >= warmup) times.push(performance.now() - t0);
+                  times.push(performance.now() - t0);
                 }
                 return times;
               },
-              { kind, n, frames, warmup },
+              { kind, n, frames, warmup: PEER_WARMUP_FRAMES, warmupMs: PEER_WARMUP_MS },
             );
             const pageInfo = await page.evaluate(() => window.benchInfo());
             if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
@@ -163,7 +172,12 @@ async function browserFrames(base: string): Promise<Record<number, BrowserFigure
         }
       }
       // Both implementations draw the same numbers: their hit counts and positions must agree at every checkpoint.
-      if (hits.engine.some((h, i) => h !== hits.floor[i])) throw new Error(`at ${n} sprites the engine and the floor did different work`);
+      // (The time-bound warm-up may leave one with a checkpoint more: those both reached are compared.)
+      const agree = (a: string, b: string) => {
+        const [x, y] = [a.split(','), b.split(',')];
+        return x.slice(0, y.length).every((c, i) => c === y[i]);
+      };
+      if (hits.engine.some((h, i) => !agree(h, hits.floor[i]))) throw new Error(`at ${n} sprites the engine and the floor did different work`);
       out[n] = { engine: stats(sampled.engine), floor: stats(sampled.floor), info };
     }
     return out;
