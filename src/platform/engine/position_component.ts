@@ -69,13 +69,13 @@ export function setFill(ctx: Canvas2D, css: string): void {
   }
 }
 
-/** How a box is drawn: not at all, by `render` at its own transform, or by `_renderAt` at an offset. */
+/** How a box is drawn: not at all, by `render` at its own transform, or by its shape's draw at an offset. */
 const DRAWS_NOTHING = 0;
 const DRAWS_ITSELF = 1;
 const DRAWS_BY_OFFSET = 2;
 type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFFSET;
 
-/** A built-in shape's `_renderAt`, as a function of the component: see `drawSites`. */
+/** A built-in shape's draw, a function of the component and its record: see `drawSites`. */
 export type DrawAt = (c: PositionComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number) => void;
 
 function drawsNothingAt(): void {}
@@ -169,30 +169,24 @@ export class PositionComponent extends Component {
     return new Vector2(x, y);
   }
 
-  /**
-   * @internal Draws the box with its top-left corner at (x, y) of the
-   * context's current transform. The built-in shapes define it (and `render`
-   * as `_renderAt(ctx, 0, 0)`), so a box that is only moved relative to the
-   * transform already set is drawn without setting one of its own.
-   */
-  _renderAt(_ctx: Canvas2D, _x: number, _y: number): void {}
-
   /** @internal Whether the class draws nothing of its own. */
   _drawsNothing(): boolean {
     return this._box.mode === DRAWS_NOTHING;
   }
 
   /**
-   * @internal For the built-in shapes: draw by offset with `drawAt` (the
-   * shape's `_renderAt`) unless a subclass draws for itself.
+   * @internal For the built-in shapes: unless a subclass draws for itself,
+   * draw with `drawAt`, which draws the box with its top-left corner at (x, y)
+   * of the context's current transform (the shape's `render` draws at (0, 0)),
+   * so a box only moved relative to the transform already set is drawn without
+   * setting one of its own.
    */
   protected _drawByOffsetIfOwn<T extends PositionComponent>(
     this: T,
     shape: { prototype: PositionComponent },
     drawAt: (c: T, box: DrawnBox, ctx: Canvas2D, x: number, y: number) => void,
   ): void {
-    const own = shape.prototype;
-    if (this.render !== own.render || this._renderAt !== own._renderAt) return;
+    if (this.render !== shape.prototype.render) return;
     const box = this._box;
     box.mode = DRAWS_BY_OFFSET;
     // Only ever called with this component.

@@ -244,15 +244,10 @@ export class SpriteComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    SpriteComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    SpriteComponent._drawAt(this, this._box, ctx, x, y);
-  }
-
-  /** @internal `_renderAt` as a function of the component, which the draw walk calls (see `DrawAt`). */
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
   static _drawAt(this: void, s: SpriteComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
     const pic = s.currentPicture();
     const w = box.size.x;
@@ -616,15 +611,10 @@ export class TextComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    TextComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    TextComponent._drawAt(this, this._box, ctx, x, y);
-  }
-
-  /** @internal `_renderAt` as a function of the component, which the draw walk calls (see `DrawAt`). */
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
   static _drawAt(this: void, t: TextComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
     if (t._text === '') return;
     const state = renderState;
@@ -675,15 +665,10 @@ export class CircleComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    CircleComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    CircleComponent._drawAt(this, this._box, ctx, x, y);
-  }
-
-  /** @internal `_renderAt` as a function of the component, which the draw walk calls (see `DrawAt`). */
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
   static _drawAt(this: void, c: CircleComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
     const w = box.size.x;
     const h = box.size.y;
@@ -709,15 +694,10 @@ export class RectangleComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    RectangleComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    RectangleComponent._drawAt(this, this._box, ctx, x, y);
-  }
-
-  /** @internal `_renderAt` as a function of the component, which the draw walk calls (see `DrawAt`). */
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
   static _drawAt(this: void, r: RectangleComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
     const w = box.size.x;
     const h = box.size.y;
