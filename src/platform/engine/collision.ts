@@ -5,6 +5,13 @@ import type { PositionComponent } from './position_component';
 
 const EPS = 1e-9;
 
+/**
+ * Up to this many actives, the passives are tested against each of them
+ * rather than sorted and swept: sorting hundreds of boxes for one player
+ * costs more than testing each against it.
+ */
+const DIRECT_ACTIVES = 4;
+
 /** Crossing points found by the narrow phase, as x, y pairs. */
 const found = new Float64Array(64);
 let foundCount = 0;
@@ -389,6 +396,8 @@ export class CollisionSystem {
   private categories = 0;
   private meets = 0;
   private maxWidth = 0;
+  /** With few actives, the passives that may touch one, by left edge (see `nearActives`). */
+  private near = new Int32Array(64);
 
   get size(): number {
     return this.all.size;
@@ -445,32 +454,40 @@ export class CollisionSystem {
     this.rollTouches();
     if (this.actives.items.length === 0) return;
     // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
-    this.prepare(this.passives);
-    const passiveCategories = this.categories;
-    const passiveMeets = this.meets;
-    const maxPassiveWidth = this.maxWidth;
     this.prepare(this.actives);
     const activeCategories = this.categories;
     const activeMeets = this.meets;
-    this.passives.sort();
     this.actives.sort();
-
     const actives = this.actives.items;
     const passives = this.passives.items;
     const as = this.actives.slots;
     const ps = this.passives.slots;
     const ao = this.actives.order;
-    const po = this.passives.order;
+    const nA = actives.length;
+    // Those out of this pass are sorted last.
+    let live = 0;
+    while (live < nA && as[ao[live] * 20] !== Infinity) live++;
+    // Few actives (the player alone, in a stage): rather than all the passives sorted, only those that may
+    // touch one, found as each writes its bounds.
+    let po = this.passives.order;
+    let nP = passives.length;
+    if (live <= DIRECT_ACTIVES) {
+      nP = this.nearActives(live);
+      po = this.near;
+    } else {
+      this.prepare(this.passives);
+      this.passives.sort();
+    }
+    const passiveCategories = this.categories;
+    const passiveMeets = this.meets;
+    const maxPassiveWidth = this.maxWidth;
+
     // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
-    const nA = actives.length;
-    const nP = passives.length;
-    for (let i = 0; i < nA; i++) {
+    for (let i = 0; i < live; i++) {
       const o = ao[i] * 20;
       const minX = as[o];
-      // Those out of this pass are sorted last.
-      if (minX === Infinity) break;
       const maxX = as[o + 1];
       const minY = as[o + 2];
       const maxY = as[o + 3];
@@ -494,6 +511,61 @@ export class CollisionSystem {
         }
       }
     }
+  }
+
+  /**
+   * Has each passive write its bounds, as `prepare` does, and puts in `near`
+   * those whose bounds meet the box around the first `live` actives of the
+   * order, by left edge (they are few: each finds its place among those
+   * found so far); returns how many. Leaves their categories, what they
+   * meet and their widest width in this system's fields.
+   */
+  private nearActives(live: number): number {
+    const as = this.actives.slots;
+    const ao = this.actives.order;
+    let left = Infinity;
+    let right = -Infinity;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < live; i++) {
+      const q = ao[i] * 20;
+      if (as[q] < left) left = as[q];
+      if (as[q + 1] > right) right = as[q + 1];
+      if (as[q + 2] < top) top = as[q + 2];
+      if (as[q + 3] > bottom) bottom = as[q + 3];
+    }
+    const passes = this.passes;
+    const items = this.passives.items;
+    const ps = this.passives.slots;
+    let near = this.near;
+    let n = 0;
+    let categories = 0;
+    let meets = 0;
+    let maxWidth = 0;
+    for (let j = 0; j < items.length; j++) {
+      const h = items[j];
+      const o = j * 20;
+      // Most passives lie wholly above or below the actives, and can tell so from half their numbers.
+      if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
+      const minX = ps[o];
+      if (minX > right || ps[o + 1] < left || ps[o + 2] > bottom || ps[o + 3] < top) continue;
+      if (n === near.length) {
+        const more = new Int32Array(n * 2);
+        more.set(near);
+        this.near = near = more;
+      }
+      let at = n++;
+      for (; at > 0 && ps[near[at - 1] * 20] > minX; at--) near[at] = near[at - 1];
+      near[at] = j;
+      categories |= h.category;
+      meets |= h.meets;
+      const width = ps[o + 1] - minX;
+      if (width > maxWidth) maxWidth = width;
+    }
+    this.categories = categories;
+    this.meets = meets;
+    this.maxWidth = maxWidth;
+    return n;
   }
 
   /** This pass's contacts become the previous pass's, for hitboxes taking part (of an active or passive type). */
@@ -551,7 +623,7 @@ export class CollisionSystem {
       const h = items[i];
       const o = i * 20;
       // Listed means mounted: a hitbox joins at its mount and leaves when unmounted.
-      if (h._leavingIn === passes || !h._bounds(s, o)) {
+      if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity)) {
         s[o] = Infinity;
         s[o + 1] = -Infinity;
         continue;

@@ -230,10 +230,42 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /**
    * @internal This pass's world geometry, into its slot of `s` at `o`;
-   * false when it cannot touch anything. A plain hitbox reads nothing of
-   * its own but its slot, and of its owner only the parts it kept.
+   * false when it cannot touch anything, or when a plain rectangle finds
+   * from its height alone that it lies wholly above `top` or below `bottom`
+   * (its slot then left as it was; any other box leaves that test to the
+   * caller). A plain hitbox reads nothing of its own but its slot, and of
+   * its owner only the parts it kept.
    */
-  _bounds(s: Float64Array, o: number): boolean {
+  _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
+    // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
+    // (so it has an owner) under an upright owner whose size is as last applied.
+    if (this._kind !== 2) return this._boundsInGeneral(s, o);
+    const os = this._ownerSize;
+    const ow = os.x;
+    const oh = os.y;
+    const pose = this._ownerPose;
+    if (pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
+    const rx = s[o + 4];
+    const ry = s[o + 5];
+    const w = ow * rx;
+    const h = oh * ry;
+    if (!(w > 0 && h > 0)) return false;
+    const sc = this._ownerScale;
+    const op = this._ownerPosition;
+    const anchor = pose.anchor;
+    const sy = sc.y;
+    // As below, number for number; its height first, for a box wholly above or below the rows asked for is told so at once.
+    const ly = anchor.y * oh - (oh * (1 - ry)) / 2;
+    const f = op.y - ly * sy;
+    const dh = sy * h;
+    if ((dh > 0 ? dh + f : f) < top || (dh < 0 ? dh + f : f) > bottom) return false;
+    const sx = sc.x;
+    const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
+    return setQuad(s, o, op.x - lx * sx, f, sx * w, 0, 0, dh);
+  }
+
+  /** `_bounds` for any box. */
+  private _boundsInGeneral(s: Float64Array, o: number): boolean {
     if (this._owner === null) return false;
     // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
     let kind = this._kind;

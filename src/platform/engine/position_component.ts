@@ -69,11 +69,29 @@ export function setFill(ctx: Canvas2D, css: string): void {
   }
 }
 
-/** How a box is drawn: not at all, by `render` at its own transform, or by `_renderAt` at an offset. */
+/** How a box is drawn: not at all, by `render` at its own transform, or by its shape's draw at an offset. */
 const DRAWS_NOTHING = 0;
 const DRAWS_ITSELF = 1;
 const DRAWS_BY_OFFSET = 2;
 type DrawMode = typeof DRAWS_NOTHING | typeof DRAWS_ITSELF | typeof DRAWS_BY_OFFSET;
+
+/** A built-in shape's draw, a function of the component and its record: see `drawSites`. */
+export type DrawAt = (c: PositionComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number) => void;
+
+function drawsNothingAt(): void {}
+
+/**
+ * The shapes' draw functions, each called from a call site of its own in the
+ * draw walk: a site that only ever meets one function has V8 inline it, where
+ * one call meeting every kind of box (or a `.call` of a method) is a full call.
+ */
+const drawSites: DrawAt[] = [];
+
+function drawSiteOf(drawAt: DrawAt): number {
+  let i = drawSites.indexOf(drawAt);
+  if (i < 0 && drawSites.length < 4) i = drawSites.push(drawAt) - 1;
+  return i;
+}
 
 /**
  * What the draw walk reads of a box, in one object of one class for every
@@ -94,9 +112,10 @@ export class DrawnBox {
     public opacity: number,
   ) {}
 
-  /** Its class's `_renderAt`, where it draws by offset: read here, not off the many kinds of component. */
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on its own component
-  drawAt: (this: PositionComponent, ctx: Canvas2D, x: number, y: number) => void = PositionComponent.prototype._renderAt;
+  /** Its shape's draw, where it draws by offset: read here, not off the many kinds of component. */
+  drawAt: DrawAt = drawsNothingAt;
+  /** Which of the walk's call sites calls `drawAt` (-1: the shared one). */
+  site = -1;
 }
 
 /**
@@ -150,26 +169,29 @@ export class PositionComponent extends Component {
     return new Vector2(x, y);
   }
 
-  /**
-   * @internal Draws the box with its top-left corner at (x, y) of the
-   * context's current transform. The built-in shapes define it (and `render`
-   * as `_renderAt(ctx, 0, 0)`), so a box that is only moved relative to the
-   * transform already set is drawn without setting one of its own.
-   */
-  _renderAt(_ctx: Canvas2D, _x: number, _y: number): void {}
-
   /** @internal Whether the class draws nothing of its own. */
   _drawsNothing(): boolean {
     return this._box.mode === DRAWS_NOTHING;
   }
 
-  /** @internal For the built-in shapes: draw by offset unless a subclass draws for itself. */
-  protected _drawByOffsetIfOwn(shape: { prototype: PositionComponent }): void {
-    if (this.render === shape.prototype.render) {
-      this._box.mode = DRAWS_BY_OFFSET;
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- always called on this component
-      this._box.drawAt = this._renderAt;
-    }
+  /**
+   * @internal For the built-in shapes: unless a subclass draws for itself,
+   * draw with `drawAt`, which draws the box with its top-left corner at (x, y)
+   * of the context's current transform (the shape's `render` draws at (0, 0)),
+   * so a box only moved relative to the transform already set is drawn without
+   * setting one of its own.
+   */
+  protected _drawByOffsetIfOwn<T extends PositionComponent>(
+    this: T,
+    shape: { prototype: PositionComponent },
+    drawAt: (c: T, box: DrawnBox, ctx: Canvas2D, x: number, y: number) => void,
+  ): void {
+    if (this.render !== shape.prototype.render) return;
+    const box = this._box;
+    box.mode = DRAWS_BY_OFFSET;
+    // Only ever called with this component.
+    box.drawAt = drawAt as DrawAt;
+    box.site = drawSiteOf(box.drawAt);
   }
 
   /** 0..1; multiplies down the tree. */
@@ -344,18 +366,42 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: Compo
   if (a <= 0) return;
   const wm = box.wm;
   const pose = box.pose;
+  // Whether only an offset from the transform in force is needed: then (x, y), in its units.
+  let offset = false;
+  let x = 0;
+  let y = 0;
   if (pose.angle === 0 && m[1] === 0 && m[2] === 0) {
     // Upright in an upright parent (nearly every box): the product of the two transforms, written out.
     const anchor = pose.anchor;
-    const sx = box.scale.x;
-    const sy = box.scale.y;
-    wm[0] = m[0] * sx;
+    const scale = box.scale;
+    const position = box.position;
+    const sx = scale.x;
+    const sy = scale.y;
+    const m0 = m[0];
+    const m3 = m[3];
+    const a0 = m0 * sx;
+    const a3 = m3 * sy;
+    // A text's width is measured when read: a text drawn from its left edge does not need it.
+    const ax = anchor.x;
+    const e4 = m0 * (position.x - (ax === 0 ? 0 : ax * box.size.x * sx)) + m[4];
+    const e5 = m3 * (position.y - anchor.y * box.size.y * sy) + m[5];
+    wm[0] = a0;
     wm[1] = 0;
     wm[2] = 0;
-    wm[3] = m[3] * sy;
-    // A text's width is measured when read: a text drawn from its left edge does not need it.
-    wm[4] = m[0] * (box.position.x - (anchor.x === 0 ? 0 : anchor.x * box.size.x * sx)) + m[4];
-    wm[5] = m[3] * (box.position.y - anchor.y * box.size.y * sy) + m[5];
+    wm[3] = a3;
+    wm[4] = e4;
+    wm[5] = e5;
+    if (mode === DRAWS_BY_OFFSET && renderState.transformKnown) {
+      const t = renderState.transform;
+      const t0 = t[0];
+      const t3 = t[3];
+      if (a0 === t0 && a3 === t3 && t[1] === 0 && t[2] === 0) {
+        // Same scale as the transform in force: only an offset differs.
+        offset = true;
+        x = (e4 - t[4]) / t0;
+        y = (e5 - t[5]) / t3;
+      }
+    }
   } else {
     multiply(wm, m, c.localMatrix(scratch));
   }
@@ -364,29 +410,24 @@ function drawBox(ctx: Canvas2D, c: PositionComponent, box: DrawnBox, kids: Compo
       ctx.globalAlpha = a;
       renderState.alpha = a;
     }
-    const t = renderState.transform;
-    if (
-      mode === DRAWS_BY_OFFSET &&
-      renderState.transformKnown &&
-      wm[0] === t[0] &&
-      wm[3] === t[3] &&
-      wm[1] === 0 &&
-      wm[2] === 0 &&
-      t[1] === 0 &&
-      t[2] === 0
-    ) {
-      // Same scale as the transform in force: only an offset differs.
-      box.drawAt.call(c, ctx, (wm[4] - t[4]) / t[0], (wm[5] - t[5]) / t[3]);
-    } else {
+    if (mode === DRAWS_ITSELF) {
       ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
-      if (mode === DRAWS_BY_OFFSET) {
-        t.set(wm);
+      c.render(ctx);
+      forgetRenderState();
+    } else {
+      if (!offset) {
+        ctx.setTransform(wm[0], wm[1], wm[2], wm[3], wm[4], wm[5]);
+        renderState.transform.set(wm);
         renderState.transformKnown = true;
-        box.drawAt.call(c, ctx, 0, 0);
-      } else {
-        c.render(ctx);
-        forgetRenderState();
       }
+      // One call site per shape, each meeting a single function (see `drawSites`).
+      const drawAt = box.drawAt;
+      const site = box.site;
+      if (site === 0) drawAt(c, box, ctx, x, y);
+      else if (site === 1) drawAt(c, box, ctx, x, y);
+      else if (site === 2) drawAt(c, box, ctx, x, y);
+      else if (site === 3) drawAt(c, box, ctx, x, y);
+      else drawAt(c, box, ctx, x, y);
     }
   }
   if (holds) drawList(ctx, kids, wm, a);

@@ -1,7 +1,7 @@
 import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
 import { Vector2 } from './math';
 import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
-import { PositionComponent, renderState, setFill, type PositionOptions } from './position_component';
+import { PositionComponent, renderState, setFill, type DrawnBox, type PositionOptions } from './position_component';
 import {
   cssFont,
   defaultTextMeasurer,
@@ -231,7 +231,7 @@ export class SpriteComponent extends PositionComponent {
     this.sharedCopy = options.sharedCopy ?? false;
     this.soft = options.soft ?? false;
     if (!options.size && this.picture) this.sizeToPicture();
-    this._drawByOffsetIfOwn(SpriteComponent);
+    this._drawByOffsetIfOwn(SpriteComponent, SpriteComponent._drawAt);
   }
 
   /** Makes the size the picture's own size, in logical pixels; a missing picture leaves the size as it is. */
@@ -244,15 +244,23 @@ export class SpriteComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    SpriteComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    const pic = this.currentPicture();
-    const w = this.size.x;
-    const h = this.size.y;
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
+  static _drawAt(this: void, s: SpriteComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
+    const pic = s.currentPicture();
+    const w = box.size.x;
+    const h = box.size.y;
     if (!pic || w <= 0 || h <= 0) return;
+    // Nearly every sprite: the picture as it is, in a function small enough for V8 to inline into the walk.
+    if (s.tintOpacity <= TINT_EPSILON && !s.prescaled && !s.sharedCopy && !s.soft && !isMissingPicture(pic)) {
+      ctx.drawImage(pic, x, y, w, h);
+    } else s.drawOtherwise(ctx, pic, x, y, w, h);
+  }
+
+  /** A missing picture, a tint or a copy. */
+  private drawOtherwise(ctx: Canvas2D, pic: Picture, x: number, y: number, w: number, h: number): void {
     if (isMissingPicture(pic)) {
       drawPlaceholder(ctx, x, y, w, h);
       return;
@@ -555,7 +563,7 @@ export class TextComponent extends PositionComponent {
     this._style = { ...DEFAULT_TEXT_STYLE, ...options.style };
     this.fontCss = cssFont(this._style);
     if (!options.size) this.remeasure();
-    this._drawByOffsetIfOwn(TextComponent);
+    this._drawByOffsetIfOwn(TextComponent, TextComponent._drawAt);
   }
 
   /** @internal */
@@ -603,18 +611,18 @@ export class TextComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    TextComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    if (this._text === '') return;
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
+  static _drawAt(this: void, t: TextComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
+    if (t._text === '') return;
     const state = renderState;
-    if (state.font !== this.fontCss) {
-      ctx.font = this.fontCss;
-      state.font = this.fontCss;
+    if (state.font !== t.fontCss) {
+      ctx.font = t.fontCss;
+      state.font = t.fontCss;
     }
-    setFill(ctx, this.colors.css(this._style.color));
+    setFill(ctx, t.colors.css(t._style.color));
     if (state.textAlign !== 'left') {
       ctx.textAlign = 'left';
       state.textAlign = 'left';
@@ -623,7 +631,7 @@ export class TextComponent extends PositionComponent {
       ctx.textBaseline = 'middle';
       state.textBaseline = 'middle';
     }
-    ctx.fillText(this._text, x, y + this.size.y / 2);
+    ctx.fillText(t._text, x, y + box.size.y / 2);
   }
 }
 
@@ -645,7 +653,7 @@ export class CircleComponent extends PositionComponent {
     super(options);
     if (options.radius !== undefined) this.size.set(options.radius * 2, options.radius * 2);
     this.paint = options.paint ?? { color: 0xffffffff };
-    this._drawByOffsetIfOwn(CircleComponent);
+    this._drawByOffsetIfOwn(CircleComponent, CircleComponent._drawAt);
   }
 
   get radius(): number {
@@ -657,15 +665,15 @@ export class CircleComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    CircleComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    const w = this.size.x;
-    const h = this.size.y;
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
+  static _drawAt(this: void, c: CircleComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
+    const w = box.size.x;
+    const h = box.size.y;
     if (w <= 0 || h <= 0) return;
-    setFill(ctx, this.colors.css(this.paint.color));
+    setFill(ctx, c.colors.css(c.paint.color));
     ctx.beginPath();
     if (w === h) ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
     else ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
@@ -682,17 +690,20 @@ export class RectangleComponent extends PositionComponent {
   constructor(options: ShapeOptions = {}) {
     super(options);
     this.paint = options.paint ?? { color: 0xffffffff };
-    this._drawByOffsetIfOwn(RectangleComponent);
+    this._drawByOffsetIfOwn(RectangleComponent, RectangleComponent._drawAt);
   }
 
   override render(ctx: Canvas2D): void {
-    this._renderAt(ctx, 0, 0);
+    RectangleComponent._drawAt(this, this._box, ctx, 0, 0);
   }
 
-  /** @internal */
-  override _renderAt(ctx: Canvas2D, x: number, y: number): void {
-    if (this.size.x <= 0 || this.size.y <= 0) return;
-    setFill(ctx, this.colors.css(this.paint.color));
-    ctx.fillRect(x, y, this.size.x, this.size.y);
+  /** @internal Draws at (x, y) of the current transform; the draw walk calls it (see `DrawAt`). */
+  static _drawAt(this: void, r: RectangleComponent, box: DrawnBox, ctx: Canvas2D, x: number, y: number): void {
+    const w = box.size.x;
+    const h = box.size.y;
+    if (w <= 0 || h <= 0) return;
+    setFill(ctx, r.colors.css(r.paint.color));
+    ctx.fillRect(x, y, w, h);
   }
 }
+

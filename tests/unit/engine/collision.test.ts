@@ -258,7 +258,8 @@ describe('removal during a collision pass', () => {
 });
 
 describe('broad phase', () => {
-  it('finds exactly the pairs a brute-force check finds in a crowded random scene', async () => {
+  // A few actives are tested against every passive, more are swept: both ways must find the same pairs.
+  it.each([1, 3, 8])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives)', async (activeCount) => {
     const rnd = createRandom(7);
     const w = await loadedWorld();
     const passives: Body[] = [];
@@ -267,7 +268,7 @@ describe('broad phase', () => {
       passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [s, s], { collisionType: 'passive' }));
     }
     const actives: Body[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < activeCount; i++) {
       actives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [90, 60]));
     }
     let pairs = 0;
@@ -284,8 +285,22 @@ describe('broad phase', () => {
         pairs += expected.length;
       }
     }
-    expect(pairs).toBeGreaterThan(20); // the scene really is crowded
+    expect(pairs).toBeGreaterThan(activeCount * 2); // the scene really is crowded
   }, 30_000);
+
+  it.each([1, 6])('calls back pair by pair in the order of the left edges, actives first (%i actives)', async (activeCount) => {
+    const w = await loadedWorld();
+    // Added out of order; the catcher's own box spans them all.
+    const items = [];
+    for (const x of [40, 0, 20]) items.push(await body(w, 'rect', [x, 0], [10, 10], { collisionType: 'passive' }));
+    const catcher = await body(w, 'rect', [5, 5], [40, 10]);
+    const buddy = await body(w, 'rect', [32, 5], [6, 6]);
+    for (let i = 2; i < activeCount; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    w.step(0);
+    expect(catcher.hits).toEqual([buddy, items[1], items[2], items[0]]);
+    expect(buddy.hits).toEqual([catcher]);
+    expect(items.map((item) => item.hits)).toEqual([[catcher], [catcher], [catcher]]);
+  });
 });
 
 describe('hitboxes coming, going and changing', () => {
@@ -337,6 +352,32 @@ describe('hitboxes coming, going and changing', () => {
     }
     expect(pairs).toBeGreaterThan(20);
   }, 30_000);
+
+  it.each([1, 6])('follows a passive owner whose size, scale and anchor change between passes (%i actives)', async (activeCount) => {
+    const w = await loadedWorld();
+    // A wide, thin catcher across the rows 100 to 110; the item's box starts at the rows 85 to 105.
+    const catcher = await body(w, 'rect', [0, 100], [200, 10]);
+    for (let i = 1; i < activeCount; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    const item = await body(w, 'rect', [50, 85], [20, 20], { collisionType: 'passive' });
+    const changes: Array<[string, () => void, boolean]> = [
+      ['as made', () => {}, true],
+      ['hung from its bottom edge', () => (item.anchor = Anchor.bottomLeft), false],
+      ['then flipped upside down', () => (item.scale.y = -1), true],
+      ['from its top edge again, still flipped', () => (item.anchor = Anchor.topLeft), false],
+      ['upright and shortened', () => { item.scale.set(1, 1); item.size.set(20, 10); }, false],
+      ['lengthened', () => (item.size.y = 16), true],
+      ['halved in height', () => (item.scale.y = 0.5), false],
+    ];
+    const seen = changes.map(([, change]) => {
+      change();
+      catcher.hits = [];
+      w.step(0);
+      return catcher.hits.includes(item);
+    });
+    expect(seen).toEqual(changes.map(([, , touches]) => touches));
+    // Its own box follows the owner's size too, for whoever reads it.
+    expect(item.children.query(RectangleHitbox)[0].size).toMatchObject({ x: 20, y: 16 });
+  });
 
   it('turns a hitbox whose own angle is assigned after it joined the pass; its scale stays 1', async () => {
     const w = await loadedWorld();
