@@ -102,14 +102,61 @@ function quadCentre(p: Float64Array): [number, number] {
   return [(p[0] + p[2] + p[4] + p[6]) / 4, (p[1] + p[3] + p[5] + p[7]) / 4];
 }
 
-function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
+/** Whether `v` lies strictly between `p` and `q`, in either order. */
+function between(v: number, p: number, q: number): boolean {
+  return v > p !== v > q;
+}
+
+/** Whether a rectangle's corners (`_poly`) lie on the axes: edges 0 and 2 along x, 1 and 3 along y. */
+function upright(p: Float64Array): boolean {
+  return p[1] === p[3] && p[5] === p[7] && p[0] === p[6] && p[2] === p[4];
+}
+
+/**
+ * Whether two rectangles are upright, their edges not too short and no coordinate of one near one of the
+ * other's. Then parallel edges never meet (`segmentSegment` finds none) and two perpendicular ones cross just
+ * where each one's coordinate lies strictly within the other's span, so comparisons pick the pairs to test.
+ * Shared edges and touching corners are not.
+ */
+function clearlyUpright(pa: Float64Array, pb: Float64Array): boolean {
+  if (!(upright(pa) && upright(pb))) return false;
+  const aw = Math.abs(pa[2] - pa[0]);
+  const ah = Math.abs(pa[5] - pa[1]);
+  const bw = Math.abs(pb[2] - pb[0]);
+  const bh = Math.abs(pb[5] - pb[1]);
+  if (!(aw >= 0.01 && ah >= 0.01 && bw >= 0.01 && bh >= 0.01)) return false;
+  // The segment test's tolerance is 1e-9 of an edge: coordinates this far apart are told apart well beyond it.
+  const near = (1 + aw + ah + bw + bh) * 1e-6;
+  // x at 0 and 2, y at 1 and 5; written so that a NaN fails.
+  for (let i = 0; i <= 2; i += 2) {
+    for (let j = 0; j <= 2; j += 2) {
+      if (!(Math.abs(pa[i] - pb[j]) > near && Math.abs(pa[2 * i + 1] - pb[2 * j + 1]) > near)) return false;
+    }
+  }
+  return true;
+}
+
+/** `sure`: whether `clearlyUpright` may spare the segment test the edge pairs that cannot cross (false for tests). */
+function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
   const pa = a._poly;
   const pb = b._poly;
+  sure &&= clearlyUpright(pa, pb);
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
+    const px = pa[i * 2];
+    const py = pa[i * 2 + 1];
+    const p2x = pa[i2 * 2];
+    const p2y = pa[i2 * 2 + 1];
     for (let j = 0; j < 4; j++) {
       const j2 = (j + 1) % 4;
-      segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
+      const qx = pb[j * 2];
+      const qy = pb[j * 2 + 1];
+      const q2x = pb[j2 * 2];
+      const q2y = pb[j2 * 2 + 1];
+      // Upright, the first term can hold only for an edge of a along x, the second for one along y; neither for parallel ones.
+      if (!sure || (between(qx, px, p2x) && between(py, qy, q2y)) || (between(qy, py, p2y) && between(px, qx, q2x))) {
+        segmentSegment(px, py, p2x, p2y, qx, qy, q2x, q2y);
+      }
     }
   }
   if (foundCount > 0) return true;
@@ -184,98 +231,21 @@ function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
   return false;
 }
 
-/**
- * Two upright rectangles (edges (w, 0) and (0, h) from corner 0, either sign) by comparisons: 1 touching, 0
- * not, -1 for the general path. With no coordinate of one near one of the other, parallel edges never meet and
- * a perpendicular pair crosses just where each edge's coordinate lies strictly within the other's span; only
- * those pairs go to `segmentSegment`, in the general path's order, so the points are its points. Shared edges,
- * touching corners and edges too short to tell within its tolerance are left to it.
- */
-function uprightRects(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number): number {
-  const aw = as[ao + 10];
-  const ah = as[ao + 13];
-  const bw = bs[bo + 10];
-  const bh = bs[bo + 13];
-  const aW = Math.abs(aw);
-  const aH = Math.abs(ah);
-  const bW = Math.abs(bw);
-  const bH = Math.abs(bh);
-  if (!(aW >= 0.01 && aH >= 0.01 && bW >= 0.01 && bH >= 0.01)) return -1;
-  // Its tolerance in an edge's parameter is 1e-9: coordinates this far apart, relative to the edges, are told apart well beyond it.
-  const near = (1 + aW + aH + bW + bH) * 1e-6;
-  // The corners as `_takeShape` makes them.
-  const ax0 = as[ao + 8];
-  const ay0 = as[ao + 9];
-  const ax1 = aw + ax0;
-  const ay1 = ah + ay0;
-  const bx0 = bs[bo + 8];
-  const by0 = bs[bo + 9];
-  const bx1 = bw + bx0;
-  const by1 = bh + by0;
-  // Written so that a NaN goes to the general path too.
-  if (
-    !(Math.abs(ax0 - bx0) > near && Math.abs(ax0 - bx1) > near && Math.abs(ax1 - bx0) > near && Math.abs(ax1 - bx1) > near) ||
-    !(Math.abs(ay0 - by0) > near && Math.abs(ay0 - by1) > near && Math.abs(ay1 - by0) > near && Math.abs(ay1 - by1) > near)
-  ) {
-    return -1;
-  }
-  // Which of each one's edge coordinates lie within the other's span.
-  const ax0In = ax0 > bx0 !== ax0 > bx1;
-  const ax1In = ax1 > bx0 !== ax1 > bx1;
-  const ay0In = ay0 > by0 !== ay0 > by1;
-  const ay1In = ay1 > by0 !== ay1 > by1;
-  const bx0In = bx0 > ax0 !== bx0 > ax1;
-  const bx1In = bx1 > ax0 !== bx1 > ax1;
-  const by0In = by0 > ay0 !== by0 > ay1;
-  const by1In = by1 > ay0 !== by1 > ay1;
-  // Edge i runs from corner i to corner i + 1 (corners x0 y0, x1 y0, x1 y1, x0 y1), 0 and 2 along x; the
-  // pairs come in the general path's order, each of A's edges against each of B's.
-  if (ay0In && bx1In) segmentSegment(ax0, ay0, ax1, ay0, bx1, by0, bx1, by1);
-  if (ay0In && bx0In) segmentSegment(ax0, ay0, ax1, ay0, bx0, by1, bx0, by0);
-  if (ax1In && by0In) segmentSegment(ax1, ay0, ax1, ay1, bx0, by0, bx1, by0);
-  if (ax1In && by1In) segmentSegment(ax1, ay0, ax1, ay1, bx1, by1, bx0, by1);
-  if (ay1In && bx1In) segmentSegment(ax1, ay1, ax0, ay1, bx1, by0, bx1, by1);
-  if (ay1In && bx0In) segmentSegment(ax1, ay1, ax0, ay1, bx0, by1, bx0, by0);
-  if (ax0In && by0In) segmentSegment(ax0, ay1, ax0, ay0, bx0, by0, bx1, by0);
-  if (ax0In && by1In) segmentSegment(ax0, ay1, ax0, ay0, bx1, by1, bx0, by1);
-  if (foundCount > 0) return 1;
-  // No crossing: one inside the other (its corner 0 is), or apart. The centre as `quadCentre` sums it.
-  if (a.isSolid && bx0In && by0In) {
-    pushPoint((bx0 + bx1 + bx1 + bx0) / 4, (by0 + by0 + by1 + by1) / 4);
-    return 1;
-  }
-  if (b.isSolid && ax0In && ay0In) {
-    pushPoint((ax0 + ax1 + ax1 + ax0) / 4, (ay0 + ay0 + ay1 + ay1) / 4);
-    return 1;
-  }
-  return 0;
-}
-
-/** Whether two hitboxes of this pass touch, their shapes in their slots (`as` at `ao`, `bs` at `bo`); the points are in `found`. */
-function touching(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number): boolean {
+/** Whether two hitboxes of this pass touch (a rectangle's corners made); the points are in `found`. */
+function touching(a: ShapeHitbox, b: ShapeHitbox, sure = true): boolean {
   foundCount = 0;
-  if (a.shape === 'rectangle' && b.shape === 'rectangle' && as[ao + 11] === 0 && as[ao + 12] === 0 && bs[bo + 11] === 0 && bs[bo + 12] === 0) {
-    const settled = uprightRects(a, as, ao, b, bs, bo);
-    if (settled >= 0) return settled === 1;
-  }
-  return touchingInGeneral(a, as, ao, b, bs, bo);
-}
-
-/** `touching` for any shapes, a rectangle's corners made. */
-function touchingInGeneral(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number): boolean {
-  foundCount = 0;
-  a._takeShape(as, ao);
-  b._takeShape(bs, bo);
-  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b) : circleRect(b, a);
+  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b, sure) : circleRect(b, a);
   return b.shape === 'rectangle' ? circleRect(a, b) : circleCircle(a, b);
 }
 
 /**
- * @internal The narrow phase alone on two shapes given as slots are (`as` at `ao`, `bs` at `bo`): the
- * contact points, or null when they do not touch; `general` leaves out the fast paths.
+ * @internal The narrow phase alone on two shapes given as slots hold them (`as` at `ao`, `bs` at `bo`): the
+ * contact points, or null when they do not touch; `general` leaves out the comparisons of upright rectangles.
  */
 export function contactPoints(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number, general = false): Vector2[] | null {
-  return (general ? touchingInGeneral : touching)(a, as, ao, b, bs, bo) ? takePoints() : null;
+  a._takeShape(as, ao);
+  b._takeShape(bs, bo);
+  return touching(a, b, !general) ? takePoints() : null;
 }
 
 function takePoints(): Vector2[] {
@@ -643,7 +613,9 @@ export class CollisionSystem {
     if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;
-    if (!touching(a, ab, ao, b, bb, bo)) return;
+    a._takeShape(ab, ao);
+    b._takeShape(bb, bo);
+    if (!touching(a, b)) return;
     const aStarts = hasCollisionStartCallback(aOwner);
     const bStarts = hasCollisionStartCallback(bOwner);
     const aTouches = hasCollisionCallback(aOwner);
