@@ -102,14 +102,61 @@ function quadCentre(p: Float64Array): [number, number] {
   return [(p[0] + p[2] + p[4] + p[6]) / 4, (p[1] + p[3] + p[5] + p[7]) / 4];
 }
 
-function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
+/** Whether `v` lies strictly between `p` and `q`, in either order. */
+function between(v: number, p: number, q: number): boolean {
+  return v > p !== v > q;
+}
+
+/** Whether a rectangle's corners (`_poly`) lie on the axes: edges 0 and 2 along x, 1 and 3 along y. */
+function upright(p: Float64Array): boolean {
+  return p[1] === p[3] && p[5] === p[7] && p[0] === p[6] && p[2] === p[4];
+}
+
+/**
+ * Whether two rectangles are upright, their edges not too short and no coordinate of one near one of the
+ * other's. Then parallel edges never meet (`segmentSegment` finds none) and two perpendicular ones cross just
+ * where each one's coordinate lies strictly within the other's span, so comparisons pick the pairs to test.
+ * Shared edges and touching corners are not.
+ */
+function clearlyUpright(pa: Float64Array, pb: Float64Array): boolean {
+  if (!(upright(pa) && upright(pb))) return false;
+  const aw = Math.abs(pa[2] - pa[0]);
+  const ah = Math.abs(pa[5] - pa[1]);
+  const bw = Math.abs(pb[2] - pb[0]);
+  const bh = Math.abs(pb[5] - pb[1]);
+  if (!(aw >= 0.01 && ah >= 0.01 && bw >= 0.01 && bh >= 0.01)) return false;
+  // The segment test's tolerance is 1e-9 of an edge: coordinates this far apart are told apart well beyond it.
+  const near = (1 + aw + ah + bw + bh) * 1e-6;
+  // x at 0 and 2, y at 1 and 5; written so that a NaN fails.
+  for (let i = 0; i <= 2; i += 2) {
+    for (let j = 0; j <= 2; j += 2) {
+      if (!(Math.abs(pa[i] - pb[j]) > near && Math.abs(pa[2 * i + 1] - pb[2 * j + 1]) > near)) return false;
+    }
+  }
+  return true;
+}
+
+/** `sure`: whether `clearlyUpright` may spare the segment test the edge pairs that cannot cross (false for tests). */
+function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
   const pa = a._poly;
   const pb = b._poly;
+  sure &&= clearlyUpright(pa, pb);
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
+    const px = pa[i * 2];
+    const py = pa[i * 2 + 1];
+    const p2x = pa[i2 * 2];
+    const p2y = pa[i2 * 2 + 1];
     for (let j = 0; j < 4; j++) {
       const j2 = (j + 1) % 4;
-      segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
+      const qx = pb[j * 2];
+      const qy = pb[j * 2 + 1];
+      const q2x = pb[j2 * 2];
+      const q2y = pb[j2 * 2 + 1];
+      // Upright, the first term can hold only for an edge of a along x, the second for one along y; neither for parallel ones.
+      if (!sure || (between(qx, px, p2x) && between(py, qy, q2y)) || (between(qy, py, p2y) && between(px, qx, q2x))) {
+        segmentSegment(px, py, p2x, p2y, qx, qy, q2x, q2y);
+      }
     }
   }
   if (foundCount > 0) return true;
@@ -185,13 +232,26 @@ function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
 }
 
 /** Whether two hitboxes of this pass touch (a rectangle's corners made); the points are in `found`. */
-function touching(a: ShapeHitbox, b: ShapeHitbox): boolean {
+function touching(a: ShapeHitbox, b: ShapeHitbox, sure = true): boolean {
   foundCount = 0;
-  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b) : circleRect(b, a);
+  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b, sure) : circleRect(b, a);
   return b.shape === 'rectangle' ? circleRect(a, b) : circleCircle(a, b);
 }
 
+/**
+ * @internal The narrow phase alone on two shapes given as slots hold them (`as` at `ao`, `bs` at `bo`): the
+ * contact points, or null when they do not touch; `general` leaves out the comparisons of upright rectangles.
+ */
+export function contactPoints(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number, general = false): Vector2[] | null {
+  a._takeShape(as, ao);
+  b._takeShape(bs, bo);
+  return touching(a, b, !general) ? takePoints() : null;
+}
+
 function takePoints(): Vector2[] {
+  // Nearly always two, made at their length: an empty array grows a store for 17 at its first push (in the bench
+  // scene that was most of a step's garbage).
+  if (foundCount === 4) return [new Vector2(found[0], found[1]), new Vector2(found[2], found[3])];
   const out: Vector2[] = [];
   for (let i = 0; i < foundCount; i += 2) out.push(new Vector2(found[i], found[i + 1]));
   return out;
