@@ -706,4 +706,3 @@ export class RectangleComponent extends PositionComponent {
     ctx.fillRect(x, y, w, h);
   }
 }
-
