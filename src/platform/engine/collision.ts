@@ -306,15 +306,20 @@ class HitboxList {
     if (i !== last) {
       items[i] = moved;
       moved._listAt = i;
-      this.slots.copyWithin(i * SLOT, last * SLOT, (last + 1) * SLOT);
+      // Twenty numbers (`SLOT`): a loop, where `copyWithin` is a call into the engine.
+      const s = this.slots;
+      for (let j = 0; j < 20; j++) s[i * 20 + j] = s[last * 20 + j];
     }
-    // The order without it, the last one's index now its.
+    // The order without it, the last one's index now its: found by a search, and the rest moved up.
     const order = this.order;
-    let kept = 0;
-    for (let k = 0; k <= last; k++) {
-      const at = order[k];
-      if (at !== i) order[kept++] = at === last ? i : at;
+    let at = 0;
+    while (at < last && order[at] !== i) at++;
+    if (i !== last) {
+      let k = 0;
+      while (k < last && order[k] !== last) k++;
+      order[k] = i;
     }
+    for (; at < last; at++) order[at] = order[at + 1];
     return true;
   }
 

@@ -451,9 +451,6 @@ export class Component {
       return LOADED_AT_ONCE;
     }
     const d = deferred();
-    // Many adds are not waited for (`void add`): their failure is reported by
-    // `_failLoad`, not left as an unhandled rejection.
-    d.promise.catch(noop);
     child._waiter = d;
     if (pe.state > IDLE) child._startLoad();
     return d.promise;
@@ -560,9 +557,13 @@ export class Component {
       this._parent = null;
       e.state = IDLE;
     }
-    // Said once here, whether or not anyone waits on the add.
+    // Said once here, whether or not anyone waits on the add. Many adds are not waited for (`void add`):
+    // a handler of its own keeps the rejection from being an unhandled one (given here, not at every add).
     console.error(error);
-    waiter?.reject(error);
+    if (waiter) {
+      waiter.promise.catch(noop);
+      waiter.reject(error);
+    }
   }
 
   /** Starts the loads of the children waiting for this component's own. */
