@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './tools/vite/csp.ts';
 import { gameAssets } from './tools/vite/game_assets.ts';
 import { inlineEntryCss } from './tools/vite/inline_css.ts';
+import { plainDynamicImports } from './tools/vite/plain_dynamic_imports.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     preact(),
+    plainDynamicImports(),
     gameAssets(root),
     inlineEntryCss(),
     // After the inlining: it hashes what ends up inline.
@@ -54,8 +56,11 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     assetsDir: 'js',
-    // Every browser the game supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // One stylesheet, in the page: the lazy modules' few rules (the shooter's overlays, the tutorials'
+    // font face) cost less there than the code that would fetch them with each module.
+    cssCodeSplit: false,
+    // A lazy module's imports are the start-up code, already loaded, or its own file: nothing to preload.
+    modulePreload: false,
     // The game's page only: the benchmark page is built on its own (vite.bench.config.ts).
     rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) } },
   },

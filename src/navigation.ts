@@ -44,7 +44,7 @@ export function registerLazyScreens(names: readonly ScreenName[], load: () => Pr
         loading: loading(name),
         render: (screens: ScreenTable) => {
           const real = screens[name] as ((a: typeof args) => VNode) | undefined;
-          if (!real) throw new Error(`Screen ${name} is missing from its module`);
+          if (!real) throw new Error(`no screen ${name} in its module`);
           return real(args);
         },
       });
@@ -64,7 +64,7 @@ export function isScreenName(name: string): name is ScreenName {
 
 export function screenFor<K extends ScreenName>(name: K, args: ScreenArgs[K]): VNode {
   const make = table[name];
-  if (!make) throw new Error(`Screen ${name} is not registered`);
+  if (!make) throw new Error(`no screen ${name}`);
   return namePage(make(args), name);
 }
 

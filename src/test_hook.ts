@@ -1,12 +1,9 @@
 import { isScreenName, openScreen, type ScreenArgs, type ScreenName } from './navigation.ts';
 import type { Component, World } from './platform/engine/index.ts';
-import { isComponentNamed } from './platform/engine/component_name.ts';
-import { setRandomSeed } from './platform/engine/random.ts';
+import { isComponentNamed, runningGame, setManualClockForNewGames, setRandomSeed, testProbe } from './modes.ts';
 import { BrowserClock } from './platform/clock/browser_clock.ts';
 import type { ManualClock } from './platform/clock/manual_clock.ts';
 import { services } from './platform/services.ts';
-import { testProbe } from './platform/test_probe.ts';
-import { runningGame, setManualClockForNewGames } from './platform/toolkit/running_game.ts';
 import { appNavigator } from './platform/toolkit/navigator.tsx';
 
 export interface GameTestHook {

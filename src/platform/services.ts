@@ -28,6 +28,6 @@ export function installServices(value: Services): void {
 }
 
 export function services(): Services {
-  if (!installed) throw new Error('Platform services are not installed');
+  if (!installed) throw new Error('services not installed');
   return installed;
 }

@@ -17,19 +17,25 @@ export interface SoundEntry {
   readonly volume: number;
 }
 
+function sound(name: string, volume = 1, file = name): SoundEntry {
+  return { key: `assets/audio/${file}.mp3`, name, volume };
+}
+
 /** Every sound effect of the game, by the name the rules ask for it with. */
-export const SOUND_CATALOGUE: Readonly<Record<string, SoundEntry>> = {
-  wrong: { key: 'assets/audio/wrong.mp3', name: 'wrong', volume: 1.0 },
-  right: { key: 'assets/audio/right.mp3', name: 'right', volume: 1.0 },
-  tap: { key: 'assets/audio/tap.mp3', name: 'tap', volume: 1.0 },
-  pass: { key: 'assets/audio/pass.mp3', name: 'pass', volume: 1.0 },
-  fail: { key: 'assets/audio/fail.mp3', name: 'fail', volume: 1.0 },
-  pick: { key: 'assets/audio/pick.mp3', name: 'pick', volume: 1.0 },
-  explosion: { key: 'assets/audio/explosion.mp3', name: 'explosion', volume: 1.0 },
-  electric: { key: 'assets/audio/electric.mp3', name: 'electric', volume: 1.0 },
-  laser: { key: 'assets/audio/bullet.mp3', name: 'laser', volume: 0.3 },
-  die: { key: 'assets/audio/die.mp3', name: 'die', volume: 1.0 },
-};
+export const SOUND_CATALOGUE: Readonly<Record<string, SoundEntry>> = Object.fromEntries(
+  [
+    sound('wrong'),
+    sound('right'),
+    sound('tap'),
+    sound('pass'),
+    sound('fail'),
+    sound('pick'),
+    sound('explosion'),
+    sound('electric'),
+    sound('laser', 0.3, 'bullet'),
+    sound('die'),
+  ].map((entry) => [entry.name, entry]),
+);
 
 export interface Track {
   readonly file: string;

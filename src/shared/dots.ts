@@ -41,6 +41,7 @@ interface MovingDot extends DotShape {
   readonly _speed: number;
   readonly _view: Vector2;
   readonly offsetY: number;
+  readonly _half: number;
 }
 
 /**
@@ -52,8 +53,8 @@ function moveDot(dot: MovingDot, dt: number): void {
   const p = dot.position;
   const y = p.y + dot._speed * dt;
   p.y = y;
-  if (y > dot._view.y + dot.height / 2) {
-    p.y = -dot.height / 2 + dot.offsetY;
+  if (y > dot._view.y + dot._half) {
+    p.y = -dot._half + dot.offsetY;
     p.x = dot.random.nextDouble() * dot._view.x;
   }
 }
@@ -65,6 +66,8 @@ export class CircleDot extends CircleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
+  /** Half its height, fixed where it is placed. */
+  _half = Number.NaN;
   /** @internal The world's size (one vector, kept up to date by the world): read by every dot every step. */
   _view!: Vector2;
 
@@ -76,6 +79,7 @@ export class CircleDot extends CircleComponent {
   override onLoad(): void {
     this._view = this.world.size;
     this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this._view.x, this._view.y, this.offsetY);
+    this._half = this.height / 2;
   }
 
   override update(dt: number): void {
@@ -90,6 +94,8 @@ export class RectangleDot extends RectangleComponent {
   readonly maxSpeedFactor = 5;
   readonly random: Random = newRandom();
   _speed = Number.NaN;
+  /** Half its height, fixed where it is placed. */
+  _half = Number.NaN;
   /** @internal The world's size (one vector, kept up to date by the world): read by every dot every step. */
   _view!: Vector2;
 
@@ -101,6 +107,7 @@ export class RectangleDot extends RectangleComponent {
   override onLoad(): void {
     this._view = this.world.size;
     this._speed = placeDot(this, this.random, this.maxSize, this.maxSpeedFactor, this._view.x, this._view.y, this.offsetY);
+    this._half = this.height / 2;
   }
 
   override update(dt: number): void {

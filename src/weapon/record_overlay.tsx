@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { Component } from 'preact';
 import { GameOverlay, type OverlayContent } from '../shared/overlay.tsx';
 import { shooterOverlayContent, type ShooterOverlayWorld } from './overlay_content.ts';
 import { FinalScore } from './replay_overlay.tsx';
@@ -23,17 +23,33 @@ const BOUNCE_FRAMES: Keyframe[] = Array.from({ length: 41 }, (_, i) => ({
 }));
 
 /** The trophy, bouncing in once when the overlay appears. */
-function Trophy() {
-  const ref = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const animation = el.animate(BOUNCE_FRAMES, { duration: ENTRANCE_MS, fill: 'backwards' });
-    return () => animation.cancel();
-  }, []);
-  return (
-    <img ref={ref} class="stage-overlay__trophy" src="assets/images/others/mvp.png" alt="" width={120} height={120} draggable={false} />
-  );
+class Trophy extends Component {
+  private el: HTMLImageElement | null = null;
+  private animation?: Animation;
+
+  override componentDidMount(): void {
+    if (typeof this.el?.animate === 'function') this.animation = this.el.animate(BOUNCE_FRAMES, { duration: ENTRANCE_MS, fill: 'backwards' });
+  }
+
+  override componentWillUnmount(): void {
+    this.animation?.cancel();
+  }
+
+  override render() {
+    return (
+      <img
+        ref={(el) => {
+          this.el = el;
+        }}
+        class="stage-overlay__trophy"
+        src="assets/images/others/mvp.png"
+        alt=""
+        width={120}
+        height={120}
+        draggable={false}
+      />
+    );
+  }
 }
 
 /** After a time-out with a new top score: the trophy, the score, the message, replay or the bonus menu. */

@@ -120,7 +120,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
   }
 
   get audioManager(): AudioManager {
-    if (!this._audioManager) throw new Error('the audio manager is made in the load step');
+    if (!this._audioManager) throw new Error('no audio manager before load');
     return this._audioManager;
   }
 

@@ -9,7 +9,7 @@ export const loadImage: ImageLoader = (url) =>
   new Promise<void>((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve();
-    image.onerror = () => reject(new Error(`Ad creative ${url} did not load`));
+    image.onerror = () => reject(new Error(`Ad creative ${url} failed`));
     image.src = url;
   });
 
@@ -71,7 +71,7 @@ export class BrowserAdService implements AdService {
     this.count += 1;
     const url = this.creativeUrl;
     if (!url) {
-      later(() => callbacks.onFailedToLoad(new Error('No fill: no ad creative configured')));
+      later(() => callbacks.onFailedToLoad(new Error('No fill: no creative')));
       return;
     }
     let answered = false;
@@ -82,7 +82,7 @@ export class BrowserAdService implements AdService {
       later(report);
     };
     const timer = setTimeout(
-      () => answer(() => callbacks.onFailedToLoad(new Error('No fill: the ad creative took too long'))),
+      () => answer(() => callbacks.onFailedToLoad(new Error('No fill: creative too slow'))),
       this.loadTimeoutMs,
     );
     afterPageLoad(this.doc, () => {
@@ -178,7 +178,7 @@ export class BrowserInterstitial implements InterstitialAd {
 
     creative.addEventListener('error', () => {
       // A creative that breaks once shown leaves the close button in place.
-      if (!shown) finish(() => callbacks.onFailedToShow(new Error('Ad creative could not be shown')));
+      if (!shown) finish(() => callbacks.onFailedToShow(new Error('Ad creative failed')));
     });
     close.addEventListener('click', () => finish(() => callbacks.onDismissed()));
     overlay.addEventListener('keydown', (event) => {

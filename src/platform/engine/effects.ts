@@ -41,10 +41,9 @@ export class EffectController {
   private readonly ease: (t: number) => number;
 
   constructor(options: EffectControllerOptions) {
-    if (!(options.duration >= 0)) throw new RangeError(`effect duration must be ≥ 0, got ${options.duration}`);
-    const repeat = options.repeatCount ?? 1;
-    if (!Number.isInteger(repeat) || repeat < 1) throw new RangeError(`repeatCount must be a positive integer, got ${repeat}`);
-    if (options.infinite && !(options.duration > 0)) throw new RangeError('an infinite effect needs a positive duration');
+    if (!(options.duration >= 0)) throw new RangeError(`effect duration ${options.duration}`);
+    const repeat = runCount(options.repeatCount);
+    if (options.infinite && !(options.duration > 0)) throw new RangeError('infinite effect of no duration');
     this.duration = options.duration;
     this.alternate = options.alternate ?? false;
     this.infinite = options.infinite ?? false;
@@ -83,6 +82,12 @@ export interface EffectOptions {
   onComplete?: () => void;
 }
 
+/** A number of runs: a positive integer, 1 when not given. */
+function runCount(repeatCount = 1): number {
+  if (!Number.isInteger(repeatCount) || repeatCount < 1) throw new RangeError(`repeatCount ${repeatCount}`);
+  return repeatCount;
+}
+
 type ControllerArg = EffectController | EffectControllerOptions;
 
 function controllerOf(c: ControllerArg): EffectController {
@@ -115,7 +120,7 @@ export abstract class Effect extends Component {
 
   get target(): Component {
     const t = this._target ?? this._parent;
-    if (!t) throw new Error(`${this.constructor.name} has no target: add it to the component it changes`);
+    if (!t) throw new Error('effect without a target');
     return t;
   }
 
@@ -189,7 +194,7 @@ export abstract class Effect extends Component {
 function positioned(effect: Effect): PositionComponent {
   const t = effect.target;
   if (!(t instanceof PositionComponent)) {
-    throw new Error(`${effect.constructor.name} needs a PositionComponent target, got ${t.constructor.name}`);
+    throw new Error('effect target is not a PositionComponent');
   }
   return t;
 }
@@ -362,7 +367,7 @@ export class ColorEffect extends Effect {
 
   private sprite(): SpriteComponent {
     const t = this.target;
-    if (!isTintable(t)) throw new Error(`ColorEffect needs a SpriteComponent target, got ${t.constructor.name}`);
+    if (!isTintable(t)) throw new Error('ColorEffect target is not a sprite');
     return t;
   }
 
@@ -423,7 +428,7 @@ export class SequenceEffect extends Effect {
 
   constructor(effects: Effect[], options: SequenceOptions = {}) {
     super({ duration: 0 }, options);
-    if (effects.length === 0) throw new Error('a SequenceEffect needs at least one effect');
+    if (effects.length === 0) throw new Error('empty SequenceEffect');
     for (const e of effects) {
       if (e.controller.infinite && (effects.length > 1 || options.alternate)) {
         throw new Error('only the sole effect of a sequence may be infinite');
@@ -432,9 +437,7 @@ export class SequenceEffect extends Effect {
     this.effects = effects;
     this.alternateRuns = options.alternate ?? false;
     this.infiniteRuns = options.infinite ?? false;
-    const runs = options.repeatCount ?? 1;
-    if (!Number.isInteger(runs) || runs < 1) throw new RangeError(`repeatCount must be a positive integer, got ${runs}`);
-    this.runs = runs;
+    this.runs = runCount(options.repeatCount);
   }
 
   override advance(dt: number): number {

@@ -46,7 +46,8 @@ export class GameLoop {
   private running = false;
   private manual = false;
   private disposed = false;
-  private attached = false;
+  /** Aborted to take every listener of the loop off at once. */
+  private listening: AbortController | null = null;
   private lastTime: number | null = null;
   private pixelRatio = 1;
   private cssWidth = 0;
@@ -224,17 +225,18 @@ export class GameLoop {
   };
 
   private attach(): void {
-    if (this.attached) return;
-    this.attached = true;
+    if (this.listening) return;
+    this.listening = new AbortController();
+    const options = { signal: this.listening.signal };
     const c = this.canvas;
-    c.addEventListener('pointerdown', this.onPointerDown);
-    c.addEventListener('pointermove', this.onPointerMove);
-    c.addEventListener('pointerup', this.onPointerUp);
-    c.addEventListener('pointercancel', this.onPointerCancel);
-    window.addEventListener('keydown', this.onKey);
-    window.addEventListener('keyup', this.onKey);
-    window.addEventListener('blur', this.onBlur);
-    document.addEventListener('visibilitychange', this.onVisibility);
+    c.addEventListener('pointerdown', this.onPointerDown, options);
+    c.addEventListener('pointermove', this.onPointerMove, options);
+    c.addEventListener('pointerup', this.onPointerUp, options);
+    c.addEventListener('pointercancel', this.onPointerCancel, options);
+    window.addEventListener('keydown', this.onKey, options);
+    window.addEventListener('keyup', this.onKey, options);
+    window.addEventListener('blur', this.onBlur, options);
+    document.addEventListener('visibilitychange', this.onVisibility, options);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => {
         this.measure();
@@ -245,17 +247,8 @@ export class GameLoop {
   }
 
   private detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    const c = this.canvas;
-    c.removeEventListener('pointerdown', this.onPointerDown);
-    c.removeEventListener('pointermove', this.onPointerMove);
-    c.removeEventListener('pointerup', this.onPointerUp);
-    c.removeEventListener('pointercancel', this.onPointerCancel);
-    window.removeEventListener('keydown', this.onKey);
-    window.removeEventListener('keyup', this.onKey);
-    window.removeEventListener('blur', this.onBlur);
-    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.listening?.abort();
+    this.listening = null;
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
   }

@@ -21,13 +21,13 @@ export function loadPictureAt(url: string, name = url): Promise<Picture> {
     timer = setTimeout(() => {
       // Drops the request: a stalled phone network never answers.
       img.removeAttribute('src');
-      reject(new Error(`picture ${name}: nothing after ${PICTURE_TIMEOUT_MS} ms`));
+      reject(new Error(`picture ${name} timed out`));
     }, PICTURE_TIMEOUT_MS);
   });
   img.src = url;
   const decoded = img.decode().then(
     () => img,
-    () => Promise.reject(new Error(`picture ${name} could not be loaded`)),
+    () => Promise.reject(new Error(`picture ${name} failed`)),
   );
   return Promise.race([decoded, stalled]).finally(() => clearTimeout(timer));
 }
@@ -37,7 +37,7 @@ export const browserPictureLoader: PictureLoader = (name) =>
   loadPictureAt(new URL(`assets/images/${name}`, document.baseURI).href, name);
 
 const noLoader: PictureLoader = (name) =>
-  Promise.reject(new Error(`no picture loader set (asked for ${name}); call setPictureLoader in this environment`));
+  Promise.reject(new Error(`no picture loader for ${name}`));
 
 let loader: PictureLoader = typeof Image === 'function' ? browserPictureLoader : noLoader;
 

@@ -24,7 +24,7 @@ class Mulberry32 implements Random {
   }
 
   nextInt(max: number): number {
-    if (!(max > 0)) throw new RangeError(`nextInt needs a positive bound, got ${max}`);
+    if (!(max > 0)) throw new RangeError(`nextInt bound ${max}`);
     return Math.floor(this.nextDouble() * max);
   }
 

@@ -24,7 +24,7 @@ export class Timer {
   private _running: boolean;
 
   constructor(period: number, options: TimerOptions = {}) {
-    if (!(period > 0)) throw new RangeError(`timer period must be positive, got ${period}`);
+    if (!(period > 0)) throw new RangeError(`timer period ${period}`);
     this.period = period;
     this.repeat = options.repeat ?? false;
     this.onTick = options.onTick;
@@ -148,7 +148,7 @@ export class SpawnComponent extends Component {
   constructor(options: SpawnOptions) {
     super();
     if (!(options.minPeriod > 0) || !(options.maxPeriod >= options.minPeriod)) {
-      throw new RangeError(`spawn periods need 0 < min ≤ max, got ${options.minPeriod}..${options.maxPeriod}`);
+      throw new RangeError(`spawn periods ${options.minPeriod}..${options.maxPeriod}`);
     }
     this.minPeriod = options.minPeriod;
     this.maxPeriod = options.maxPeriod;

@@ -81,7 +81,7 @@ export class BrowserPrefs implements Prefs {
       this.storage.setItem(KEY_PREFIX + key, text);
     } catch (error) {
       // Later writes still try: a full storage may have room again.
-      if (!this.failedWrite) console.warn('Store: localStorage refused a write; keeping values in memory', error);
+      if (!this.failedWrite) console.warn('Store: write refused, kept in memory', error);
       this.failedWrite = true;
     }
   }

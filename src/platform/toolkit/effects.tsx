@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { Component, type ComponentChildren } from 'preact';
 
 export interface ShakeWindow {
   /** Length of one loop. */
@@ -73,25 +72,55 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+interface LoopingEffectProps {
+  name: string;
+  spec: LoopSpec;
+  class?: string;
+  children?: ComponentChildren;
+}
+
 /** Runs `spec` on its element for as long as it is shown. */
-export function LoopingEffect({ name, spec, class: className, children }: { name: string; spec: LoopSpec; class?: string; children?: ComponentChildren }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
+export class LoopingEffect extends Component<LoopingEffectProps> {
+  private el: HTMLDivElement | null = null;
+  private animation?: Animation;
+
+  override componentDidMount(): void {
+    const el = this.el;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
-    const animation = el.animate(spec.frames, {
+    const { name, spec } = this.props;
+    this.animation = el.animate(spec.frames, {
       id: name,
       duration: spec.durationMs,
       iterations: Infinity,
       direction: spec.direction ?? 'normal',
     });
     // A loop never finishes; cancelling rejects `finished`, which is expected here.
-    animation.finished.catch(() => {});
-    return () => animation.cancel();
-  }, [name, spec]);
-  return (
-    <div ref={ref} class={className ? `effect ${className}` : 'effect'} data-effect={name}>
-      {children}
-    </div>
-  );
+    this.animation.finished.catch(() => {});
+  }
+
+  override componentDidUpdate(previous: LoopingEffectProps): void {
+    if (previous.name === this.props.name && previous.spec === this.props.spec) return;
+    this.componentWillUnmount();
+    this.componentDidMount();
+  }
+
+  override componentWillUnmount(): void {
+    this.animation?.cancel();
+    this.animation = undefined;
+  }
+
+  override render() {
+    const { name, class: className, children } = this.props;
+    return (
+      <div
+        ref={(el) => {
+          this.el = el;
+        }}
+        class={className ? `effect ${className}` : 'effect'}
+        data-effect={name}
+      >
+        {children}
+      </div>
+    );
+  }
 }

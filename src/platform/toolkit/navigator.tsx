@@ -1,5 +1,4 @@
 import { Component, createContext, type ComponentChild, type VNode } from 'preact';
-import { useContext } from 'preact/hooks';
 import { pageNameOf } from './screen.ts';
 
 /** How long a new page takes to fade in over the old one. */
@@ -25,7 +24,6 @@ interface PageInfo {
   active: boolean;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
 export const PageContext = createContext<PageInfo>({ active: true });
 
 let rootNavigator: Navigator | null = null;
@@ -33,12 +31,6 @@ let rootNavigator: Navigator | null = null;
 /** The navigator of the app, for code that is not inside the screen tree (overlays' callbacks, the test hook). */
 export function appNavigator(): Navigator | null {
   return rootNavigator;
-}
-
-export function useNavigator(): Navigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this screen');
-  return nav;
 }
 
 interface HostProps {
@@ -97,19 +89,15 @@ export class NavigatorHost extends Component<HostProps, HostState> implements Na
     // takes no pointer either: the second tap of a quick double tap on the page
     // being left would otherwise press whatever the incoming page has there.
     const fading = pages.length > 1;
-    return (
-      <NavigatorContext.Provider value={this}>
-        {pages.map((page) => (
-          <div
-            key={page.id}
-            class={page.id === 0 ? 'page' : 'page page--fade-in'}
-            style={{ animationDuration: `${FADE_ROUTE_MS}ms`, pointerEvents: fading && page.id === top ? 'none' : undefined }}
-            inert={page.id !== top}
-          >
-            <PageContext.Provider value={{ active: page.id === top }}>{page.vnode}</PageContext.Provider>
-          </div>
-        ))}
-      </NavigatorContext.Provider>
-    );
+    return pages.map((page) => (
+      <div
+        key={page.id}
+        class={page.id === 0 ? 'page' : 'page page--fade-in'}
+        style={{ animationDuration: `${FADE_ROUTE_MS}ms`, pointerEvents: fading && page.id === top ? 'none' : undefined }}
+        inert={page.id !== top}
+      >
+        <PageContext.Provider value={{ active: page.id === top }}>{page.vnode}</PageContext.Provider>
+      </div>
+    ));
   }
 }

@@ -1,5 +1,4 @@
-import type { ComponentChild } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { Component, type ComponentChild } from 'preact';
 
 /** Where a page view stands: a fractional page (1.5 = halfway from the second to the third page). */
 export class PageController {
@@ -50,17 +49,25 @@ export class PageController {
   }
 }
 
-/** The whole page shown; unlike the position it changes only when a page turns, so the pages rebuild rarely. */
-function useControllerPage(controller: PageController): number {
-  const [page, setPage] = useState(controller.page);
-  useEffect(() => controller.subscribe(() => setPage(controller.page)), [controller]);
-  return page;
-}
+/** A view of a page controller, told of every change it reports while shown. */
+abstract class ControllerView<P extends { controller: PageController }> extends Component<P> {
+  private unsubscribe?: () => void;
 
-function useControllerPosition(controller: PageController): number {
-  const [position, setPosition] = useState(controller.position);
-  useEffect(() => controller.subscribe(() => setPosition(controller.position)), [controller]);
-  return position;
+  protected abstract changed(): void;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.controller.subscribe(() => this.changed());
+  }
+
+  override componentDidUpdate(previous: P): void {
+    if (previous.controller === this.props.controller) return;
+    this.componentWillUnmount();
+    this.componentDidMount();
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
 }
 
 export interface PageViewProps {
@@ -77,15 +84,24 @@ const DRAG_TURN_FRACTION = 0.15;
  * Horizontal pages moved by swiping. Native scroll snapping does the work
  * under a finger; a mouse drag and the arrow keys do the same on a desktop.
  */
-export function PageView({ controller, pages, label }: PageViewProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
-  const page = useControllerPage(controller);
+export class PageView extends ControllerView<PageViewProps> {
+  private el: HTMLDivElement | null = null;
+  private drag: { x: number; left: number; id: number } | null = null;
+  /** The whole page shown; unlike the position it changes only when a page turns, so the pages rebuild rarely. */
+  private page = 0;
+  private detach?: () => void;
 
-  useEffect(() => {
-    const el = ref.current;
+  protected changed(): void {
+    if (this.props.controller.page !== this.page) this.forceUpdate();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const { controller } = this.props;
+    const el = this.el;
     controller.attach(el);
-    if (!el) return () => controller.attach(null);
+    this.detach = () => controller.attach(null);
+    if (!el) return;
     // A drag outwards from the first or last page has nothing to scroll; left to the
     // browser it would turn into its back or forward gesture and leave the game.
     let startX = 0;
@@ -100,81 +116,96 @@ export function PageView({ controller, pages, label }: PageViewProps) {
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => {
+    this.detach = () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       controller.attach(null);
     };
-  }, [controller]);
+  }
 
-  const onScroll = () => {
-    const el = ref.current;
-    if (el && el.clientWidth > 0) controller.report(el.scrollLeft / el.clientWidth);
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.detach?.();
+  }
+
+  private readonly onScroll = () => {
+    const el = this.el;
+    if (el && el.clientWidth > 0) this.props.controller.report(el.scrollLeft / el.clientWidth);
   };
 
-  const settleTo = (target: number) => controller.animateToPage(Math.max(0, Math.min(pages.length - 1, target)));
+  private settleTo(target: number): void {
+    this.props.controller.animateToPage(Math.max(0, Math.min(this.props.pages.length - 1, target)));
+  }
 
-  const onPointerDown = (event: PointerEvent) => {
-    const el = ref.current;
+  private readonly onPointerDown = (event: PointerEvent) => {
+    const el = this.el;
     // Touch and pen scroll natively; only a mouse needs dragging by hand.
     if (!el || event.pointerType !== 'mouse' || event.button !== 0) return;
-    drag.current = { x: event.clientX, left: el.scrollLeft, id: event.pointerId };
+    this.drag = { x: event.clientX, left: el.scrollLeft, id: event.pointerId };
     el.setPointerCapture?.(event.pointerId);
     el.classList.add('page-view--dragging');
   };
-  const onPointerMove = (event: PointerEvent) => {
-    const el = ref.current;
-    const d = drag.current;
+
+  private readonly onPointerMove = (event: PointerEvent) => {
+    const el = this.el;
+    const d = this.drag;
     if (!el || !d || d.id !== event.pointerId) return;
     el.scrollLeft = d.left - (event.clientX - d.x);
   };
-  const onPointerUp = (event: PointerEvent) => {
-    const el = ref.current;
-    const d = drag.current;
+
+  private readonly onPointerUp = (event: PointerEvent) => {
+    const el = this.el;
+    const d = this.drag;
     if (!el || !d || d.id !== event.pointerId) return;
-    drag.current = null;
+    this.drag = null;
     el.classList.remove('page-view--dragging');
     const moved = (d.x - event.clientX) / Math.max(1, el.clientWidth);
     const from = Math.round(d.left / Math.max(1, el.clientWidth));
-    settleTo(moved > DRAG_TURN_FRACTION ? from + 1 : moved < -DRAG_TURN_FRACTION ? from - 1 : from);
+    this.settleTo(moved > DRAG_TURN_FRACTION ? from + 1 : moved < -DRAG_TURN_FRACTION ? from - 1 : from);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowRight') settleTo(page + 1);
-    else if (event.key === 'ArrowLeft') settleTo(page - 1);
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') this.settleTo(this.page + 1);
+    else if (event.key === 'ArrowLeft') this.settleTo(this.page - 1);
     else return;
     event.preventDefault();
   };
 
-  return (
-    <div
-      ref={ref}
-      class="page-view"
-      role="region"
-      aria-roledescription="carousel"
-      aria-label={label}
-      tabIndex={0}
-      onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onKeyDown={onKeyDown}
-    >
-      {pages.map((content, i) => (
-        <section
-          key={i}
-          class="page-view__page"
-          aria-roledescription="slide"
-          aria-label={`Page ${i + 1} of ${pages.length}`}
-          aria-hidden={i === page ? undefined : 'true'}
-          data-page={i}
-        >
-          {content}
-        </section>
-      ))}
-    </div>
-  );
+  override render() {
+    const { controller, pages, label } = this.props;
+    const page = (this.page = controller.page);
+    return (
+      <div
+        ref={(el) => {
+          this.el = el;
+        }}
+        class="page-view"
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={this.onScroll}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerUp}
+        onKeyDown={this.onKeyDown}
+      >
+        {pages.map((content, i) => (
+          <section
+            key={i}
+            class="page-view__page"
+            aria-roledescription="slide"
+            aria-label={`Page ${i + 1} of ${pages.length}`}
+            aria-hidden={i === page ? undefined : 'true'}
+            data-page={i}
+          >
+            {content}
+          </section>
+        ))}
+      </div>
+    );
+  }
 }
 
 export interface DotIndicatorProps {
@@ -192,30 +223,37 @@ export interface DotIndicatorProps {
  * One dot per page. The active dot follows the scroll position, jumping
  * from dot to dot and growing on the way.
  */
-export function DotIndicator({ controller, count, dotColor, activeColor, size = 12, spacing = 8, jumpScale = 1.4 }: DotIndicatorProps) {
-  const position = Math.max(0, Math.min(count - 1, useControllerPosition(controller)));
-  const between = position - Math.floor(position);
-  const scale = 1 + (jumpScale - 1) * Math.sin(Math.PI * between);
-  const dot = { width: `${size}px`, height: `${size}px` };
-  return (
-    <div
-      class="dot-indicator"
-      aria-hidden="true"
-      data-active={Math.round(position)}
-      style={{ width: `${count * size + (count - 1) * spacing}px`, height: `${size}px` }}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} class="dot-indicator__dot" style={{ ...dot, left: `${i * (size + spacing)}px`, background: dotColor }} />
-      ))}
-      <span
-        class="dot-indicator__dot dot-indicator__dot--active"
-        style={{
-          ...dot,
-          left: `${position * (size + spacing)}px`,
-          background: activeColor,
-          transform: `scale(${scale.toFixed(3)})`,
-        }}
-      />
-    </div>
-  );
+export class DotIndicator extends ControllerView<DotIndicatorProps> {
+  protected changed(): void {
+    this.forceUpdate();
+  }
+
+  override render() {
+    const { controller, count, dotColor, activeColor, size = 12, spacing = 8, jumpScale = 1.4 } = this.props;
+    const position = Math.max(0, Math.min(count - 1, controller.position));
+    const between = position - Math.floor(position);
+    const scale = 1 + (jumpScale - 1) * Math.sin(Math.PI * between);
+    const dot = { width: `${size}px`, height: `${size}px` };
+    return (
+      <div
+        class="dot-indicator"
+        aria-hidden="true"
+        data-active={Math.round(position)}
+        style={{ width: `${count * size + (count - 1) * spacing}px`, height: `${size}px` }}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} class="dot-indicator__dot" style={{ ...dot, left: `${i * (size + spacing)}px`, background: dotColor }} />
+        ))}
+        <span
+          class="dot-indicator__dot dot-indicator__dot--active"
+          style={{
+            ...dot,
+            left: `${position * (size + spacing)}px`,
+            background: activeColor,
+            transform: `scale(${scale.toFixed(3)})`,
+          }}
+        />
+      </div>
+    );
+  }
 }

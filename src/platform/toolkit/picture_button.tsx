@@ -1,5 +1,4 @@
-import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { Component, type ComponentChild, type ComponentChildren } from 'preact';
 import { PICTURE_PLACEHOLDER_COLOR, PICTURE_RETRY_MS, placeholderRadius } from '../engine/pictures.ts';
 
 export interface PictureProps {
@@ -25,50 +24,72 @@ function retryAddress(src: string): string {
   return `${src}${src.includes('?') ? '&' : '?'}retry=1`;
 }
 
+interface PictureState {
+  src: string;
+  phase: Phase;
+}
+
 /**
  * A picture at a fixed size; the height follows the picture when not given.
  * A picture that fails to load is asked for once more; until then, and for
  * good if that fails too, a quiet placeholder of the same size stands in its
  * place, so nothing around it moves and a button keeps its box.
  */
-export function Picture({ src, width, height, alt = '', class: className }: PictureProps) {
-  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'first' });
-  const phase = state.src === src ? state.phase : 'first';
-  useEffect(() => {
-    if (phase !== 'waiting') return undefined;
-    const timer = setTimeout(() => setState({ src, phase: 'retry' }), PICTURE_RETRY_MS);
-    return () => clearTimeout(timer);
-  }, [phase, src]);
-  const classes = className ? `picture ${className}` : 'picture';
-  if (phase === 'waiting' || phase === 'missing') {
+export class Picture extends Component<PictureProps, PictureState> {
+  override state: PictureState = { src: this.props.src, phase: 'first' };
+  private retry?: ReturnType<typeof setTimeout>;
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.retry);
+  }
+
+  /** Where the shown picture stands; a new picture starts afresh. */
+  private phase(): Phase {
+    return this.state.src === this.props.src ? this.state.phase : 'first';
+  }
+
+  private failed(src: string, phase: Phase): void {
+    const retry = phase === 'first' && retryable(src);
+    this.setState({ src, phase: retry ? 'waiting' : 'missing' });
+    clearTimeout(this.retry);
+    // Should the picture change meanwhile, the retry of the old one leaves the new one as it is.
+    if (retry) this.retry = setTimeout(() => this.setState({ src, phase: 'retry' }), PICTURE_RETRY_MS);
+  }
+
+  override render() {
+    const { src, width, height, alt = '', class: className } = this.props;
+    const phase = this.phase();
+    const classes = className ? `picture ${className}` : 'picture';
+    if (phase === 'waiting' || phase === 'missing') {
+      return (
+        <span
+          class={`${classes} picture--missing`}
+          role={alt ? 'img' : undefined}
+          aria-label={alt || undefined}
+          style={{
+            display: 'inline-block',
+            verticalAlign: 'top',
+            width: `${width}px`,
+            height: `${height ?? width}px`,
+            borderRadius: `${placeholderRadius(width, height ?? width)}px`,
+            background: PICTURE_PLACEHOLDER_COLOR,
+          }}
+        />
+      );
+    }
     return (
-      <span
-        class={`${classes} picture--missing`}
-        role={alt ? 'img' : undefined}
-        aria-label={alt || undefined}
-        style={{
-          display: 'inline-block',
-          verticalAlign: 'top',
-          width: `${width}px`,
-          height: `${height ?? width}px`,
-          borderRadius: `${placeholderRadius(width, height ?? width)}px`,
-          background: PICTURE_PLACEHOLDER_COLOR,
-        }}
+      <img
+        class={classes}
+        src={phase === 'retry' ? retryAddress(src) : src}
+        width={width}
+        height={height}
+        alt={alt}
+        draggable={false}
+        style={{ width: `${width}px`, height: height === undefined ? 'auto' : `${height}px` }}
+        onError={() => this.failed(src, phase)}
       />
     );
   }
-  return (
-    <img
-      class={classes}
-      src={phase === 'retry' ? retryAddress(src) : src}
-      width={width}
-      height={height}
-      alt={alt}
-      draggable={false}
-      style={{ width: `${width}px`, height: height === undefined ? 'auto' : `${height}px` }}
-      onError={() => setState({ src, phase: phase === 'first' && retryable(src) ? 'waiting' : 'missing' })}
-    />
-  );
 }
 
 export interface PictureButtonProps {

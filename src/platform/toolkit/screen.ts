@@ -11,7 +11,7 @@ export abstract class ScreenState<W extends StatefulScreen<object> = StatefulScr
 
   /** The screen that owns this state, with its construction arguments. */
   get widget(): W {
-    if (!this.host) throw new Error('ScreenState used before it was attached');
+    if (!this.host) throw new Error('ScreenState not attached');
     return this.host as W;
   }
 

@@ -111,7 +111,7 @@ export class StageWorld extends World implements AudioHost, HudHost, StageRun, F
   }
 
   get audioManager(): AudioManager {
-    if (!this._audioManager) throw new Error('the audio manager is made in the load step');
+    if (!this._audioManager) throw new Error('no audio manager before load');
     return this._audioManager;
   }
 
