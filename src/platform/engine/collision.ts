@@ -147,13 +147,14 @@ function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
     const py = pa[i * 2 + 1];
     const p2x = pa[i2 * 2];
     const p2y = pa[i2 * 2 + 1];
-    for (let j = 0; j < 4; j++) {
+    // Upright, an edge along x (0 and 2) crosses only one along y (1 and 3), and so on: only those pairs are looked at.
+    for (let j = sure ? (i + 1) % 2 : 0; j < 4; j += sure ? 2 : 1) {
       const j2 = (j + 1) % 4;
       const qx = pb[j * 2];
       const qy = pb[j * 2 + 1];
       const q2x = pb[j2 * 2];
       const q2y = pb[j2 * 2 + 1];
-      // Upright, the first term can hold only for an edge of a along x, the second for one along y; neither for parallel ones.
+      // The first term can hold only for an edge of a along x, the second for one along y.
       if (!sure || (between(qx, px, p2x) && between(py, qy, q2y)) || (between(qy, py, p2y) && between(px, qx, q2x))) {
         segmentSegment(px, py, p2x, p2y, qx, qy, q2x, q2y);
       }
@@ -507,7 +508,9 @@ export class CollisionSystem {
     const passes = this.passes;
     const items = this.passives.items;
     const ps = this.passives.slots;
-    let near = this.near;
+    // As long as the list, so that the loop never grows it (a branch first taken in optimised code sends it back to be compiled again).
+    if (this.near.length < items.length) this.near = new Int32Array(items.length);
+    const near = this.near;
     let n = 0;
     let categories = 0;
     let meets = 0;
@@ -519,11 +522,6 @@ export class CollisionSystem {
       if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
       const minX = ps[o];
       if (minX > right || ps[o + 1] < left || ps[o + 2] > bottom || ps[o + 3] < top) continue;
-      if (n === near.length) {
-        const more = new Int32Array(n * 2);
-        more.set(near);
-        this.near = near = more;
-      }
       let at = n++;
       for (; at > 0 && ps[near[at - 1] * 20] > minX; at--) near[at] = near[at - 1];
       near[at] = j;
