@@ -53,18 +53,25 @@ export function argb(opacity: number, r: number, g: number, b: number): number {
   return ((a << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 
-/** Caches the CSS string of the last colour asked for, so drawing allocates nothing per frame. */
-export class CssColorCache {
-  private lastColor = -1;
-  private lastCss = '';
+const cssOfColor = new Map<number, string>();
+let lastColor = NaN;
+let lastCss = '';
 
-  css(color: number): string {
-    if (color !== this.lastColor) {
-      this.lastColor = color;
-      this.lastCss = argbToCss(color);
-    }
-    return this.lastCss;
+/**
+ * The CSS string of an ARGB colour, made once per colour, so drawing allocates
+ * nothing per frame. One table for every shape: a cache of each shape's own
+ * was one more object per shape for the draw walk to fetch from memory.
+ */
+export function cssColor(color: number): string {
+  if (color === lastColor) return lastCss;
+  let css = cssOfColor.get(color);
+  if (css === undefined) {
+    // A colour animated through many values would grow the table without end.
+    if (cssOfColor.size >= 256) cssOfColor.clear();
+    cssOfColor.set(color, (css = argbToCss(color)));
   }
+  lastColor = color;
+  return (lastCss = css);
 }
 
 /** Makes the scratch canvases used for tinting; null where there is none (Node). */

@@ -1,4 +1,4 @@
-import { createScratchCanvas, CssColorCache, type Canvas2D, type Picture } from './canvas';
+import { createScratchCanvas, cssColor, type Canvas2D, type Picture } from './canvas';
 import { Vector2 } from './math';
 import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
 import { PositionComponent, renderState, setFill, type DrawnBox, type PositionOptions } from './position_component';
@@ -553,7 +553,6 @@ export class TextComponent extends PositionComponent {
   private _text: string;
   private _style: TextStyle;
   private fontCss: string;
-  private colors = new CssColorCache();
   /** The measurer of the last measure: a text measured with the world's need not be measured again as it mounts. */
   private measuredWith: TextMeasurer | null = null;
 
@@ -622,7 +621,7 @@ export class TextComponent extends PositionComponent {
       ctx.font = t.fontCss;
       state.font = t.fontCss;
     }
-    setFill(ctx, t.colors.css(t._style.color));
+    setFill(ctx, cssColor(t._style.color));
     if (state.textAlign !== 'left') {
       ctx.textAlign = 'left';
       state.textAlign = 'left';
@@ -647,7 +646,6 @@ export interface CircleOptions extends ShapeOptions {
 export class CircleComponent extends PositionComponent {
   static override readonly componentName: string = 'CircleComponent';
   paint: Paint;
-  private colors = new CssColorCache();
 
   constructor(options: CircleOptions = {}) {
     super(options);
@@ -673,7 +671,7 @@ export class CircleComponent extends PositionComponent {
     const w = box.size.x;
     const h = box.size.y;
     if (w <= 0 || h <= 0) return;
-    setFill(ctx, c.colors.css(c.paint.color));
+    setFill(ctx, cssColor(c.paint.color));
     ctx.beginPath();
     if (w === h) ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
     else ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
@@ -685,7 +683,6 @@ export class CircleComponent extends PositionComponent {
 export class RectangleComponent extends PositionComponent {
   static override readonly componentName: string = 'RectangleComponent';
   paint: Paint;
-  private colors = new CssColorCache();
 
   constructor(options: ShapeOptions = {}) {
     super(options);
@@ -702,7 +699,7 @@ export class RectangleComponent extends PositionComponent {
     const w = box.size.x;
     const h = box.size.y;
     if (w <= 0 || h <= 0) return;
-    setFill(ctx, r.colors.css(r.paint.color));
+    setFill(ctx, cssColor(r.paint.color));
     ctx.fillRect(x, y, w, h);
   }
 }

@@ -1,4 +1,4 @@
-import { argbToCss, type Canvas2D, type Picture } from './canvas';
+import { cssColor, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
 import { applyRemoval, Component, mountIfReady, type ClassOf, type WalkEntry } from './component';
 import { isComponentNamed } from './component_name';
@@ -84,8 +84,6 @@ export class World extends Component {
   private readonly taps = new Map<number, TapTrack>();
   private readonly drags = new Map<number, DragTrack>();
   private readonly baseMatrix = newMatrix();
-  private bgCss = '';
-  private bgColor = -1;
 
   constructor(options: WorldOptions = {}) {
     super();
@@ -242,11 +240,7 @@ export class World extends Component {
     renderState.alpha = 1;
     // A transparent background leaves the canvas to what the tree draws (a picture covering it all).
     if (this.backgroundColor >>> 24 !== 0) {
-      if (this.bgColor !== this.backgroundColor) {
-        this.bgColor = this.backgroundColor;
-        this.bgCss = argbToCss(this.backgroundColor);
-      }
-      setFill(ctx, this.bgCss);
+      setFill(ctx, cssColor(this.backgroundColor));
       ctx.fillRect(0, 0, this.size.x, this.size.y);
     }
     const kids = this._childList();
