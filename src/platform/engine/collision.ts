@@ -1,4 +1,4 @@
-import type { Component } from './component';
+import type { WalkEntry } from './component';
 import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, SLOT, UNDECIDED, type ShapeHitbox } from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
@@ -307,15 +307,20 @@ class HitboxList {
     if (i !== last) {
       items[i] = moved;
       moved._listAt = i;
-      this.slots.copyWithin(i * SLOT, last * SLOT, (last + 1) * SLOT);
+      // Twenty numbers (`SLOT`): a loop, where `copyWithin` is a call into the engine.
+      const s = this.slots;
+      for (let j = 0; j < 20; j++) s[i * 20 + j] = s[last * 20 + j];
     }
-    // The order without it, the last one's index now its.
+    // The order without it, the last one's index now its: found by a search, and the rest moved up.
     const order = this.order;
-    let kept = 0;
-    for (let k = 0; k <= last; k++) {
-      const at = order[k];
-      if (at !== i) order[kept++] = at === last ? i : at;
+    let at = 0;
+    while (at < last && order[at] !== i) at++;
+    if (i !== last) {
+      let k = 0;
+      while (k < last && order[k] !== last) k++;
+      order[k] = i;
     }
+    for (; at < last; at++) order[at] = order[at + 1];
     return true;
   }
 
@@ -356,7 +361,6 @@ export class CollisionSystem {
   /** Hitboxes added since the last pass, and those of neither type. */
   private idle: ShapeHitbox[] = [];
   private spareIdle: ShapeHitbox[] = [];
-  private all = new Set<ShapeHitbox>();
   /** Hitboxes with contacts of this pass or the previous one: the only ones whose lists need rolling. */
   private contacts: ShapeHitbox[] = [];
   /** `collisionTypeChanges()` when the lists were last checked for hitboxes whose type changed. */
@@ -370,13 +374,10 @@ export class CollisionSystem {
   /** With few actives, the passives that may touch one, by left edge (see `nearActives`). */
   private near = new Int32Array(64);
 
-  get size(): number {
-    return this.all.size;
-  }
-
+  // A hitbox says which system holds it (`_system`): a field read, where a set's lookup costs several.
   add(h: ShapeHitbox): void {
-    if (this.all.has(h)) return;
-    this.all.add(h);
+    if (h._system === this) return;
+    h._system = this;
     // Setting a length is a call into the engine: only where there is something to forget.
     if (h._touchedBefore.length > 0) h._touchedBefore.length = 0;
     if (h._touchedNow.length > 0) h._touchedNow.length = 0;
@@ -384,7 +385,8 @@ export class CollisionSystem {
   }
 
   remove(h: ShapeHitbox): void {
-    if (!this.all.delete(h)) return;
+    if (h._system !== this) return;
+    h._system = null;
     // It is in one list only.
     if (!this.actives.drop(h) && !this.passives.drop(h)) dropFrom(this.idle, h);
   }
@@ -418,7 +420,7 @@ export class CollisionSystem {
    * previous pass. Hitboxes in the subtrees of `removing` (components whose
    * removal was asked for and not yet applied) are left out.
    */
-  run(removing: readonly Component[] = []): void {
+  run(removing: readonly WalkEntry[] = []): void {
     this.passes++;
     for (let i = 0; i < removing.length; i++) this.markLeaving(removing[i]);
     this.refreshLists();
@@ -548,7 +550,7 @@ export class CollisionSystem {
         h._touchedBefore = h._touchedNow;
         h._touchedNow = before;
       }
-      if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && this.all.has(h)) list[kept++] = h;
+      if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && h._system === this) list[kept++] = h;
       else h._inContacts = false;
     }
     if (kept !== list.length) list.length = kept;
@@ -567,10 +569,10 @@ export class CollisionSystem {
    * subtrees' roots, as queued by the world): marking those few beats
    * walking up from every hitbox in every pass.
    */
-  private markLeaving(c: Component): void {
-    if (this.all.has(c as ShapeHitbox)) (c as ShapeHitbox)._leavingIn = this.passes;
-    const kids = c._childList();
-    if (kids) for (const e of kids._entries()) this.markLeaving(e.component);
+  private markLeaving(e: WalkEntry): void {
+    const c = e.component as Partial<ShapeHitbox>;
+    if (c._system === this) c._leavingIn = this.passes;
+    if (e.kids) for (const k of e.kids._entries()) this.markLeaving(k);
   }
 
   /**

@@ -7,11 +7,12 @@ export type ClassOf<T> = abstract new (...args: never[]) => T;
 
 // Lifecycle states. A component goes Idle → Loading → Loaded → Mounted, and
 // back to Idle (or Removed for the root of a removed subtree) when removed.
+// Those above Idle load the children added to them.
+const REMOVED = -1;
 const IDLE = 0;
 const LOADING = 1;
 const LOADED = 2;
 const MOUNTED = 3;
-const REMOVED = 4;
 
 /** Ties between equal priorities are broken by the order of `add` calls. */
 let addSequence = 0;
@@ -21,10 +22,10 @@ function compareOrder(a: WalkEntry, b: WalkEntry): number {
 }
 
 /**
- * @internal What the update walk and the child lists read of a component,
- * one object of one class for every kind of component: a field read at a
- * line that meets every kind of component (the walk, a sort, a search) is
- * many times slower in V8 than a read of one kind's field.
+ * @internal What the update walk, the child lists and the lifecycle read of
+ * a component, one object of one class for every kind of component: a field
+ * read at a line that meets every kind of component (the walk, a sort, a
+ * search, a mount) is many times slower in V8 than a read of one kind's field.
  */
 export class WalkEntry {
   declare readonly component: Component;
@@ -40,8 +41,22 @@ export class WalkEntry {
   declare list: ComponentList | null;
   /** What the draw walk reads of a positioned component, or null. */
   declare box: DrawnBox | null;
-  /** How many of its children the walks visit (all but inert ones, see `Component._inert`): a walk does not enter a list without any. */
+  /** How many of its children the walks visit (all but inert ones): a walk does not enter a list without any. */
   declare walked: number;
+  /**
+   * Neither updates nor draws, and has no children: the update and draw
+   * walks skip it (a hitbox of a class that overrides neither). Set by such
+   * classes at construction; cleared for good when a child mounts under it.
+   */
+  declare inert: boolean;
+  /** Where it is in its lifecycle (`REMOVED`, `IDLE` … `MOUNTED`). */
+  declare state: number;
+  /** Its parent's entry (the component's `parent`). */
+  declare parent: WalkEntry | null;
+  /** Its children added but not mounted yet, in order of adding. */
+  declare readonly pending: WalkEntry[];
+  /** Its world, once found while attached (see `Component.findWorld`). */
+  declare world: World | null;
 
   constructor(component: Component) {
     this.component = component;
@@ -53,7 +68,17 @@ export class WalkEntry {
     this.priority = 0;
     this.seq = 0;
     this.list = null;
+    this.inert = false;
+    this.state = IDLE;
+    this.parent = null;
+    this.pending = [];
+    this.world = null;
   }
+}
+
+/** Empties a short array without a call into the engine (which setting its length is). */
+function empty(a: WalkEntry[]): void {
+  while (a.length > 0) a.pop();
 }
 
 /**
@@ -110,11 +135,6 @@ export class ComponentList implements Iterable<Component> {
     return this._entries().map((e) => e.component);
   }
 
-  /** @internal An inert item has become one that is walked. */
-  _inertCleared(): void {
-    this.owner.walked++;
-  }
-
   /** @internal Empties the list and hands back its items' entries, in order. */
   _takeAll(): WalkEntry[] {
     const entries = this._entries();
@@ -125,22 +145,20 @@ export class ComponentList implements Iterable<Component> {
   }
 
   /** @internal Called only at lifecycle points, never while a list is being walked. */
-  _insert(c: Component): void {
-    const e = c._entry;
-    // Its old place here, if it left since the list last settled, goes first.
-    if (this.dropped.length > 0) this.settle();
+  _insert(e: WalkEntry): void {
+    // Back since it left, before the list settled: its old place goes first.
+    if (this.dropped.length > 0 && this.dropped.includes(e)) this.settle();
     e.list = this;
     this.added.push(e);
-    if (!c._inert) this.owner.walked++;
+    if (!e.inert) this.owner.walked++;
   }
 
   /** @internal */
-  _remove(c: Component): void {
-    const e = c._entry;
+  _remove(e: WalkEntry): void {
     if (e.list !== this) return;
     e.list = null;
     this.dropped.push(e);
-    if (!c._inert) this.owner.walked--;
+    if (!e.inert) this.owner.walked--;
   }
 
   private settle(): void {
@@ -154,16 +172,19 @@ export class ComponentList implements Iterable<Component> {
       if (dropped.length <= 8) {
         for (let k = 0; k < dropped.length; k++) {
           const i = entries.indexOf(dropped[k]);
-          if (i >= 0) entries.splice(i, 1);
+          if (i === entries.length - 1) entries.pop();
+          else if (i >= 0) entries.splice(i, 1);
         }
       } else {
         let kept = 0;
         for (let i = 0; i < entries.length; i++) if (entries[i].list === this) entries[kept++] = entries[i];
         entries.length = kept;
       }
-      this.dropped = [];
+      empty(dropped);
     }
-    for (const e of this.added) {
+    const added = this.added;
+    for (let k = 0; k < added.length; k++) {
+      const e = added[k];
       if (e.list !== this) continue;
       // After the last one it does not precede: a search of a few reads (a shot passes the whole HUD).
       let lo = 0;
@@ -173,11 +194,13 @@ export class ComponentList implements Iterable<Component> {
         if (compareOrder(entries[mid], e) > 0) hi = mid;
         else lo = mid + 1;
       }
-      entries.splice(lo, 0, e);
+      // At the end (the one child of most lists, a pop on a text) without a splice's call.
+      if (lo === entries.length) entries.push(e);
+      else entries.splice(lo, 0, e);
     }
+    empty(added);
     if (this.dirty) entries = entries.slice().sort(compareOrder);
     this.entries = entries;
-    this.added = [];
     this.dirty = false;
   }
 }
@@ -193,9 +216,11 @@ function noop(): void {}
 const LOADED_AT_ONCE = Promise.resolve();
 
 /** Takes a child out of the list of those waiting to mount. */
-function dropPending(pending: Component[], c: Component): void {
-  const i = pending.indexOf(c);
-  if (i >= 0) pending.splice(i, 1);
+function dropPending(pending: WalkEntry[], e: WalkEntry): void {
+  const i = pending.indexOf(e);
+  // Most often the only one.
+  if (i === pending.length - 1) pending.pop();
+  else if (i >= 0) pending.splice(i, 1);
 }
 
 function deferred(): Deferred {
@@ -206,6 +231,67 @@ function deferred(): Deferred {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+// The lifecycle points' work, on entries: of the component only its hooks are called.
+
+/** @internal Mounts a loaded component whose parent is mounted, unless its removal was asked for; then its own loaded children. */
+export function mountIfReady(e: WalkEntry): void {
+  const p = e.parent;
+  if (e.state !== LOADED || e.removing || p === null || p.state !== MOUNTED) return;
+  dropPending(p.pending, e);
+  (p.kids ??= new ComponentList(p))._insert(e);
+  if (p.inert) {
+    // Mounted, so it is counted in its parent's list from now on.
+    p.inert = false;
+    if (p.parent !== null) p.parent.walked++;
+  }
+  e.state = MOUNTED;
+  const c = e.component;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
+  e.update = c.update !== Component.prototype.update ? c.update : null;
+  c._internalMount();
+  c.onMount();
+  const pending = e.pending;
+  // Most often one (a hitbox): no copy of the list.
+  if (pending.length === 1) mountIfReady(pending[0]);
+  else if (pending.length > 1) for (const k of pending.slice()) mountIfReady(k);
+}
+
+/** @internal Applies a removal asked for earlier. */
+export function applyRemoval(e: WalkEntry): void {
+  const p = e.parent;
+  if (p === null || e.state !== MOUNTED) return;
+  p.kids?._remove(e);
+  unmountTree(e);
+  e.parent = null;
+  e.component._parent = null;
+  e.state = REMOVED;
+}
+
+function unmountTree(e: WalkEntry): void {
+  // Children go back to the pending list so that the subtree can be re-added whole.
+  const list = e.kids;
+  if (list !== null && list._entries().length > 0) {
+    for (const k of list._takeAll()) {
+      unmountTree(k);
+      k.state = IDLE;
+      e.pending.push(k);
+    }
+  }
+  for (const k of e.pending) if (k.state === LOADED) k.state = IDLE;
+  e.removing = false;
+  const c = e.component;
+  c._internalRemove();
+  c.onRemove();
+  // Last: either of those may have asked for the world, which finds it again.
+  e.world = null;
+}
+
+/** A subtree joining a tree anew finds its world again: what its components cached may be another world. */
+function forgetWorld(e: WalkEntry): void {
+  e.world = null;
+  for (const k of e.pending) forgetWorld(k);
 }
 
 /**
@@ -226,39 +312,23 @@ export class Component {
   // initialisers: every game class derives from this one, and a class field
   // is defined on each instance through a path that is slow once it has seen
   // many classes, which made creating an effect or a text cost microseconds.
-  /** @internal Its order, its removal flag and its update, as the walk and the lists read them. */
+  /** @internal Its order, its lifecycle state, its removal flag and its update, as the walk, the lists and the lifecycle read them. */
   declare readonly _entry: WalkEntry;
   /** @internal */
   declare _parent: Component | null;
-  /** @internal */
-  declare _state: number;
   /** @internal True only on the World. */
   declare _isWorld: boolean;
-  /**
-   * @internal Neither updates nor draws, and has no children: the update
-   * and draw walks skip it (a hitbox of a class that overrides neither).
-   * Set by such classes at construction; cleared for good when a child
-   * mounts under it.
-   */
-  declare _inert: boolean;
-  /** Added but not mounted yet, in order of adding. */
-  private declare _pending: Component[];
   private declare _loadedOnce: boolean;
   private declare _loadToken: number;
   private declare _waiter: Deferred | null;
-  private declare _worldCache: World | null;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
     this._entry = new WalkEntry(this);
     this._parent = null;
-    this._state = IDLE;
     this._isWorld = false;
-    this._inert = false;
-    this._pending = [];
     this._loadedOnce = false;
     this._loadToken = 0;
     this._waiter = null;
-    this._worldCache = null;
     if (options?.priority !== undefined) this._entry.priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }
@@ -282,13 +352,14 @@ export class Component {
   }
 
   set priority(value: number) {
-    if (value === this._entry.priority) return;
-    this._entry.priority = value;
-    if (this._state === MOUNTED && this._parent) this._parent._entry.kids?._markDirty();
+    const e = this._entry;
+    if (value === e.priority) return;
+    e.priority = value;
+    if (e.state === MOUNTED && e.parent !== null) e.parent.kids?._markDirty();
   }
 
   get isMounted(): boolean {
-    return this._state === MOUNTED;
+    return this._entry.state === MOUNTED;
   }
 
   /** Removal asked for, not yet applied. */
@@ -297,7 +368,7 @@ export class Component {
   }
 
   get isRemoved(): boolean {
-    return this._state === REMOVED;
+    return this._entry.state === REMOVED;
   }
 
   get isLoaded(): boolean {
@@ -317,11 +388,12 @@ export class Component {
 
   /** Like `world`, but null instead of an error when not attached. */
   findWorld(): World | null {
-    if (this._worldCache) return this._worldCache;
+    const e = this._entry;
+    if (e.world) return e.world;
     // Walk up without caching along the way: only an attached chain is stable.
     let c: Component | null = this._isWorld ? this : this._parent;
     while (c && !c._isWorld) c = c._parent;
-    if (c && this._state !== IDLE) this._worldCache = c as unknown as World;
+    if (c && e.state !== IDLE) e.world = c as unknown as World;
     return c as unknown as World | null;
   }
 
@@ -356,32 +428,31 @@ export class Component {
    */
   add(child: Component): Promise<void> {
     if (child === this) throw new Error('a component cannot be its own child');
-    if (child._parent && child._parent !== this) {
+    const e = child._entry;
+    const pe = this._entry;
+    if (e.parent !== null && e.parent !== pe) {
       throw new Error(`${child.constructor.name} already has a parent; remove it first`);
     }
-    if (child._parent === this) {
+    if (e.parent === pe) {
       // Already added; a second add is harmless and waits for the same load.
       return child._waiter ? child._waiter.promise : Promise.resolve();
     }
+    e.parent = pe;
     child._parent = this;
-    child._entry.seq = ++addSequence;
-    child._state = IDLE;
-    child._entry.removing = false;
-    child._worldCache = null;
-    if (child._loadedOnce && (this._state === LOADING || this._state === LOADED || this._state === MOUNTED)) {
+    e.seq = ++addSequence;
+    e.state = IDLE;
+    e.removing = false;
+    forgetWorld(e);
+    pe.pending.push(e);
+    if (child._loadedOnce && pe.state > IDLE) {
       // Shown again (a pooled text or effect): its load step is over at once, nothing to wait for.
       child._waiter = null;
-      this._pending.push(child);
       child._startLoad();
       return LOADED_AT_ONCE;
     }
     const d = deferred();
-    // Many adds are not waited for (`void add`): their failure is reported by
-    // `_failLoad`, not left as an unhandled rejection.
-    d.promise.catch(noop);
     child._waiter = d;
-    this._pending.push(child);
-    if (this._state === LOADING || this._state === LOADED || this._state === MOUNTED) child._startLoad();
+    if (pe.state > IDLE) child._startLoad();
     return d.promise;
   }
 
@@ -393,19 +464,20 @@ export class Component {
 
   /** Removes a child: at the next lifecycle point if it is mounted, at once otherwise. */
   remove(child: Component): void {
-    if (child._parent !== this || child._entry.removing) return;
-    if (child._state === MOUNTED) {
-      child._entry.removing = true;
-      const w = this.findWorld();
-      if (w) w._enqueueRemoval(child);
+    const e = child._entry;
+    if (e.parent !== this._entry || e.removing) return;
+    if (e.state === MOUNTED) {
+      e.removing = true;
+      this.findWorld()?._enqueueRemoval(e);
       return;
     }
     // Not mounted yet: cancel. A load in flight finishes but never mounts.
-    dropPending(this._pending, child);
+    dropPending(this._entry.pending, e);
+    e.parent = null;
     child._parent = null;
-    child._state = IDLE;
+    e.state = IDLE;
     child._loadToken++;
-    child._worldCache = null;
+    e.world = null;
     const w = child._waiter;
     child._waiter = null;
     w?.resolve();
@@ -439,7 +511,7 @@ export class Component {
 
   /** @internal */
   _startLoad(): void {
-    this._state = LOADING;
+    this._entry.state = LOADING;
     const token = ++this._loadToken;
     if (this._loadedOnce) {
       this._finishLoad(token);
@@ -466,102 +538,61 @@ export class Component {
     this._loadedOnce = true;
     const waiter = this._waiter;
     this._waiter = null;
-    if (token === this._loadToken && this._parent && this._state === LOADING) {
-      this._state = LOADED;
-      if (this._pending.length > 0) for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
-      this.findWorld()?._enqueueMount(this);
+    const e = this._entry;
+    if (token === this._loadToken && e.parent !== null && e.state === LOADING) {
+      e.state = LOADED;
+      this._startPending();
+      this.findWorld()?._enqueueMount(e);
     }
     waiter?.resolve();
   }
 
-  private _failLoad(token: number, e: unknown): void {
+  private _failLoad(token: number, error: unknown): void {
     const waiter = this._waiter;
     this._waiter = null;
-    if (token === this._loadToken && this._parent) {
-      dropPending(this._parent._pending, this);
+    const e = this._entry;
+    if (token === this._loadToken && e.parent !== null) {
+      dropPending(e.parent.pending, e);
+      e.parent = null;
       this._parent = null;
-      this._state = IDLE;
+      e.state = IDLE;
     }
-    // Said once here, whether or not anyone waits on the add.
-    console.error(e);
-    waiter?.reject(e);
+    // Said once here, whether or not anyone waits on the add. Many adds are not waited for (`void add`):
+    // a handler of its own keeps the rejection from being an unhandled one (given here, not at every add).
+    console.error(error);
+    if (waiter) {
+      waiter.promise.catch(noop);
+      waiter.reject(error);
+    }
+  }
+
+  /** Starts the loads of the children waiting for this component's own. */
+  private _startPending(): void {
+    const pending = this._entry.pending;
+    if (pending.length > 0) for (const k of pending.slice()) if (k.state === IDLE) k.component._startLoad();
   }
 
   /** @internal Load promises of every component below this one that has not finished loading. */
   _collectPendingLoads(out: Promise<void>[]): void {
-    for (const c of this._pending) {
+    for (const k of this._entry.pending) {
+      const c = k.component;
       if (c._waiter) out.push(c._waiter.promise);
       c._collectPendingLoads(out);
     }
     const kids = this._entry.kids;
-    if (kids) for (const e of kids._entries()) e.component._collectPendingLoads(out);
+    if (kids) for (const k of kids._entries()) k.component._collectPendingLoads(out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
   _mountAsRoot(): void {
-    this._state = MOUNTED;
+    this._entry.state = MOUNTED;
     this._loadedOnce = true;
-    for (const c of this._pending.slice()) if (c._state === IDLE) c._startLoad();
+    this._startPending();
   }
 
   /** @internal */
   _beginRootLoad(): void {
-    this._state = LOADING;
-  }
-
-  /** @internal Loaded, not mounted, not cancelled, and its parent is mounted. */
-  _readyToMount(): boolean {
-    return this._state === LOADED && !this._entry.removing && this._parent !== null && this._parent._state === MOUNTED;
-  }
-
-  /** @internal Mounts a loaded child whose parent is mounted, then its own loaded children. */
-  _mount(): void {
-    const p = this._parent;
-    if (!p) return;
-    dropPending(p._pending, this);
-    p.children._insert(this);
-    if (p._inert) {
-      p._inert = false;
-      p._parent?._entry.kids?._inertCleared();
-    }
-    this._state = MOUNTED;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
-    this._entry.update = this.update !== Component.prototype.update ? this.update : null;
-    this._internalMount();
-    this.onMount();
-    if (this._pending.length > 0) {
-      for (const c of this._pending.slice()) {
-        if (c._state === LOADED && !c._entry.removing) c._mount();
-      }
-    }
-  }
-
-  /** @internal Applies a removal asked for earlier. */
-  _applyRemoval(): void {
-    const p = this._parent;
-    if (!p || this._state !== MOUNTED) return;
-    p._entry.kids?._remove(this);
-    this._unmountTree();
-    this._parent = null;
-    this._state = REMOVED;
-  }
-
-  private _unmountTree(): void {
-    // Children go back to the pending list so that the subtree can be re-added whole.
-    const list = this._entry.kids;
-    if (list !== null && list.length > 0) {
-      for (const e of list._takeAll()) {
-        const k = e.component;
-        k._unmountTree();
-        k._state = IDLE;
-        this._pending.push(k);
-      }
-    }
-    for (const k of this._pending) if (k._state === LOADED) k._state = IDLE;
-    this._entry.removing = false;
-    this._worldCache = null;
-    this._internalRemove();
-    this.onRemove();
+    this._entry.state = LOADING;
   }
 
   /** @internal */
@@ -594,8 +625,8 @@ export class Component {
     if (kids === null || this._entry.walked === 0) return;
     const entries = kids._entries();
     for (let i = 0; i < entries.length; i++) {
-      const c = entries[i].component;
-      if (!c._inert) c._renderTree(ctx, m, alpha);
+      const e = entries[i];
+      if (!e.inert) e.component._renderTree(ctx, m, alpha);
     }
   }
 }

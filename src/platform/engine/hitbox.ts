@@ -1,3 +1,4 @@
+import type { CollisionSystem } from './collision';
 import { Component } from './component';
 import { Anchor, Vector2, vx, vy, type VectorLike } from './math';
 import { PositionComponent, type Pose } from './position_component';
@@ -95,6 +96,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   declare _leavingIn: number;
   /** @internal Its place in its collision list, or -1. */
   declare _listAt: number;
+  /** @internal The collision system it takes part in while mounted. */
+  declare _system: CollisionSystem | null;
   /** Bit flags: what this hitbox is. */
   declare category: number;
   /** Bit flags: the categories it meets. */
@@ -155,8 +158,9 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._touchedBefore = [];
     this._touchedNow = [];
     this._inContacts = false;
+    this._system = null;
     // Most hitboxes only take part in the collision pass: the update and draw walks need not visit them.
-    this._inert = this.update === Component.prototype.update && this._drawsNothing();
+    this._entry.inert = this.update === Component.prototype.update && this._drawsNothing();
   }
 
   // Its own angle and anchor decide its kind: assigning either has it decided again.
@@ -208,7 +212,7 @@ export abstract class ShapeHitbox extends PositionComponent {
 
   /** @internal */
   override _internalRemove(): void {
-    this.findWorld()?._collisions.remove(this);
+    this._system?.remove(this);
     this._owner = null;
   }
 

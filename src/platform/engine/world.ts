@@ -1,6 +1,6 @@
 import { cssColor, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
-import { Component, type ClassOf } from './component';
+import { applyRemoval, Component, mountIfReady, type ClassOf, type WalkEntry } from './component';
 import { isComponentNamed } from './component_name';
 import {
   handlesDrags,
@@ -78,9 +78,9 @@ export class World extends Component {
   private _paused = false;
   private _loadPromise: Promise<void> | null = null;
   private readonly _missingPictures = new Set<string>();
-  private mountQueue: Component[] = [];
-  private removeQueue: Component[] = [];
-  private spareQueue: Component[] = [];
+  private mountQueue: WalkEntry[] = [];
+  private removeQueue: WalkEntry[] = [];
+  private spareQueue: WalkEntry[] = [];
   private readonly taps = new Map<number, TapTrack>();
   private readonly drags = new Map<number, DragTrack>();
   private readonly baseMatrix = newMatrix();
@@ -202,14 +202,14 @@ export class World extends Component {
       if (this.removeQueue.length > 0) {
         const q = this.removeQueue;
         this.removeQueue = this.spareQueue;
-        for (let i = 0; i < q.length; i++) q[i]._applyRemoval();
+        for (let i = 0; i < q.length; i++) applyRemoval(q[i]);
         while (q.length > 0) q.pop();
         this.spareQueue = q;
       }
       if (this.mountQueue.length > 0) {
         const q = this.mountQueue;
         this.mountQueue = this.spareQueue;
-        for (let i = 0; i < q.length; i++) if (q[i]._readyToMount()) q[i]._mount();
+        for (let i = 0; i < q.length; i++) mountIfReady(q[i]);
         while (q.length > 0) q.pop();
         this.spareQueue = q;
       }
@@ -217,13 +217,13 @@ export class World extends Component {
   }
 
   /** @internal */
-  _enqueueMount(c: Component): void {
-    this.mountQueue.push(c);
+  _enqueueMount(e: WalkEntry): void {
+    this.mountQueue.push(e);
   }
 
   /** @internal */
-  _enqueueRemoval(c: Component): void {
-    this.removeQueue.push(c);
+  _enqueueRemoval(e: WalkEntry): void {
+    this.removeQueue.push(e);
   }
 
   /** Draws one frame: the background, then the tree. `pixelRatio` maps logical to device pixels. */

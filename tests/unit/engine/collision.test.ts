@@ -379,6 +379,27 @@ describe('hitboxes coming, going and changing', () => {
     expect(item.children.query(RectangleHitbox)[0].size).toMatchObject({ x: 20, y: 16 });
   });
 
+  it('takes a body removed and added again into the pass of the world it joins, and out of the one it left', async () => {
+    const [a, b] = [await loadedWorld(), await loadedWorld()];
+    const mover = await body(a, 'rect', [0, 0], [10, 10]);
+    const inA = await body(a, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    const inB = await body(b, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    const moveTo = async (from: World, to: World): Promise<void> => {
+      mover.removeFromParent();
+      from.step(0);
+      await to.add(mover);
+      inA.hits = [];
+      inB.hits = [];
+      a.step(0);
+      b.step(0);
+    };
+    // First before it ever mounted (the add cancelled), then once mounted there.
+    await moveTo(a, b);
+    expect([inA.hits, inB.hits]).toEqual([[], [mover]]);
+    await moveTo(b, a);
+    expect([inA.hits, inB.hits]).toEqual([[mover], []]);
+  });
+
   it('turns a hitbox whose own angle is assigned after it joined the pass; its scale stays 1', async () => {
     const w = await loadedWorld();
     const hitbox = new RectangleHitbox();

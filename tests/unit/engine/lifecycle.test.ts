@@ -308,7 +308,11 @@ describe('order', () => {
     expect(log.filter((l) => l === 'under the hitbox')).toHaveLength(2);
   });
 
-  it('keeps the order through many removals, mounts and moves in each lifecycle point', async () => {
+  // Many changes at a lifecycle point settle a list by a sort, a few by moving entries in place.
+  it.each([
+    ['many', 0.3, 0.5, 60],
+    ['a few', 0.05, 0.1, 300],
+  ])('keeps the order through %s removals, mounts and moves in each lifecycle point', async (_, removal, readd, rounds) => {
     // A model beside the world: its children sorted by priority, then by their latest add.
     const w = await loadedWorld();
     const other = new Component({ priority: 100 });
@@ -319,13 +323,13 @@ describe('order', () => {
     const addedAt = new Map<P, number>();
     const random = createRandom(7);
     const under = (parent: Component) => all.filter((c) => c.parent === parent && !c.isRemoving);
-    for (let round = 0; round < 60; round++) {
-      for (const c of [...under(w), ...under(other)]) if (random.nextDouble() < 0.3) c.removeFromParent();
+    for (let round = 0; round < rounds; round++) {
+      for (const c of [...under(w), ...under(other)]) if (random.nextDouble() < removal) c.removeFromParent();
       // Removals apply first; what is added now is mounted at the next lifecycle point: some
       // added back at once, some moved to the other parent while the world's list still holds them.
       w.processLifecycle();
       for (const c of all) {
-        if (c.parent !== null || random.nextDouble() < 0.5) continue;
+        if (c.parent !== null || random.nextDouble() >= readd) continue;
         if (random.nextDouble() < 0.2) void other.add(c);
         else {
           void w.add(c);
