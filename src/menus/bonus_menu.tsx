@@ -89,7 +89,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
         wrap={
           animated
             ? (picture) => (
-                <LoopingEffect name={`robot-${stage}-bob`} spec={bobAndShake}>
+                <LoopingEffect name={`robot-${stage}-bob`} loop={bobAndShake}>
                   {picture}
                 </LoopingEffect>
               )
@@ -120,7 +120,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
       <div class="bonus-tile" key="sixth">
         <div class="bonus-tile__picture">
           {this.allA ? (
-            <LoopingEffect name="thumb-up-shake" spec={shakeLoop}>
+            <LoopingEffect name="thumb-up-shake" loop={shakeLoop}>
               <Picture src="assets/images/others/thumb_up.png" width={80} height={80} alt="All five stages with grade A" />
             </LoopingEffect>
           ) : (
@@ -143,7 +143,7 @@ export class _BonusMenuState extends ScreenState<BonusMenu> {
         onPress={() => openScreen('WeaponPage001', {})}
       >
         <span class="shimmer" style={{ maskImage: `url(${SHOOTER_PICTURE})`, WebkitMaskImage: `url(${SHOOTER_PICTURE})` }}>
-          <LoopingEffect name="shooter-shimmer" spec={shimmerLoop} class="shimmer__band" />
+          <LoopingEffect name="shooter-shimmer" loop={shimmerLoop} class="shimmer__band" />
         </span>
       </PictureButton>
     );

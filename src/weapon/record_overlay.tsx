@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import { GameOverlay, type OverlayContent } from '../shared/overlay.tsx';
 import { shooterOverlayContent, type ShooterOverlayWorld } from './overlay_content.ts';
 import { FinalScore } from './replay_overlay.tsx';
@@ -24,11 +24,12 @@ const BOUNCE_FRAMES: Keyframe[] = Array.from({ length: 41 }, (_, i) => ({
 
 /** The trophy, bouncing in once when the overlay appears. */
 class Trophy extends Component {
-  private el: HTMLImageElement | null = null;
+  private readonly ref = createRef<HTMLImageElement>();
   private animation?: Animation;
 
   override componentDidMount(): void {
-    if (typeof this.el?.animate === 'function') this.animation = this.el.animate(BOUNCE_FRAMES, { duration: ENTRANCE_MS, fill: 'backwards' });
+    const el = this.ref.current;
+    if (typeof el?.animate === 'function') this.animation = el.animate(BOUNCE_FRAMES, { duration: ENTRANCE_MS, fill: 'backwards' });
   }
 
   override componentWillUnmount(): void {
@@ -37,17 +38,7 @@ class Trophy extends Component {
 
   override render() {
     return (
-      <img
-        ref={(el) => {
-          this.el = el;
-        }}
-        class="stage-overlay__trophy"
-        src="assets/images/others/mvp.png"
-        alt=""
-        width={120}
-        height={120}
-        draggable={false}
-      />
+      <img ref={this.ref} class="stage-overlay__trophy" src="assets/images/others/mvp.png" alt="" width={120} height={120} draggable={false} />
     );
   }
 }

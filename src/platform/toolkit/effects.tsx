@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from 'preact';
+import { Component, createRef, type ComponentChildren } from 'preact';
 
 export interface ShakeWindow {
   /** Length of one loop. */
@@ -31,7 +31,7 @@ export function shakeFrames({ totalMs, startMs, endMs, amplitude = 0.25, hz = 8,
 }
 
 /** Keyframes and timing of one looping effect. */
-export interface LoopSpec {
+export interface LoopAnimation {
   frames: Keyframe[];
   durationMs: number;
   /** 'alternate' plays each loop forward then backward. */
@@ -41,7 +41,7 @@ export interface LoopSpec {
 const BOB_LOOP_MS = 600;
 
 /** Up 5 from 100 to 250 ms (ease-in), then a shake from 500 to 600 ms; played forward and back. */
-export const bobAndShake: LoopSpec = {
+export const bobAndShake: LoopAnimation = {
   durationMs: BOB_LOOP_MS,
   direction: 'alternate',
   frames: [
@@ -53,13 +53,13 @@ export const bobAndShake: LoopSpec = {
 };
 
 /** Still until 500 ms, a shake until 1250 ms, then again from the start. */
-export const shakeLoop: LoopSpec = {
+export const shakeLoop: LoopAnimation = {
   durationMs: 1250,
   frames: [{ offset: 0, transform: 'rotate(0rad)' }, ...shakeFrames({ totalMs: 1250, startMs: 500, endMs: 1250 })],
 };
 
 /** A band of light crossing the picture from 3000 to 4000 ms of every 4-second loop. */
-export const shimmerLoop: LoopSpec = {
+export const shimmerLoop: LoopAnimation = {
   durationMs: 4000,
   frames: [
     { offset: 0, transform: 'translateX(-100%)' },
@@ -74,32 +74,32 @@ function prefersReducedMotion(): boolean {
 
 interface LoopingEffectProps {
   name: string;
-  spec: LoopSpec;
+  loop: LoopAnimation;
   class?: string;
   children?: ComponentChildren;
 }
 
-/** Runs `spec` on its element for as long as it is shown. */
+/** Runs `loop` on its element for as long as it is shown. */
 export class LoopingEffect extends Component<LoopingEffectProps> {
-  private el: HTMLDivElement | null = null;
+  private readonly ref = createRef<HTMLDivElement>();
   private animation?: Animation;
 
   override componentDidMount(): void {
-    const el = this.el;
+    const el = this.ref.current;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
-    const { name, spec } = this.props;
-    this.animation = el.animate(spec.frames, {
+    const { name, loop } = this.props;
+    this.animation = el.animate(loop.frames, {
       id: name,
-      duration: spec.durationMs,
+      duration: loop.durationMs,
       iterations: Infinity,
-      direction: spec.direction ?? 'normal',
+      direction: loop.direction ?? 'normal',
     });
     // A loop never finishes; cancelling rejects `finished`, which is expected here.
     this.animation.finished.catch(() => {});
   }
 
   override componentDidUpdate(previous: LoopingEffectProps): void {
-    if (previous.name === this.props.name && previous.spec === this.props.spec) return;
+    if (previous.name === this.props.name && previous.loop === this.props.loop) return;
     this.componentWillUnmount();
     this.componentDidMount();
   }
@@ -112,13 +112,7 @@ export class LoopingEffect extends Component<LoopingEffectProps> {
   override render() {
     const { name, class: className, children } = this.props;
     return (
-      <div
-        ref={(el) => {
-          this.el = el;
-        }}
-        class={className ? `effect ${className}` : 'effect'}
-        data-effect={name}
-      >
+      <div ref={this.ref} class={className ? `effect ${className}` : 'effect'} data-effect={name}>
         {children}
       </div>
     );

@@ -1,4 +1,4 @@
-import { Component, type ComponentChild } from 'preact';
+import { Component, createRef, type ComponentChild } from 'preact';
 
 /** Where a page view stands: a fractional page (1.5 = halfway from the second to the third page). */
 export class PageController {
@@ -85,7 +85,7 @@ const DRAG_TURN_FRACTION = 0.15;
  * under a finger; a mouse drag and the arrow keys do the same on a desktop.
  */
 export class PageView extends ControllerView<PageViewProps> {
-  private el: HTMLDivElement | null = null;
+  private readonly ref = createRef<HTMLDivElement>();
   private drag: { x: number; left: number; id: number } | null = null;
   /** The whole page shown; unlike the position it changes only when a page turns, so the pages rebuild rarely. */
   private page = 0;
@@ -98,7 +98,7 @@ export class PageView extends ControllerView<PageViewProps> {
   override componentDidMount(): void {
     super.componentDidMount();
     const { controller } = this.props;
-    const el = this.el;
+    const el = this.ref.current;
     controller.attach(el);
     this.detach = () => controller.attach(null);
     if (!el) return;
@@ -129,7 +129,7 @@ export class PageView extends ControllerView<PageViewProps> {
   }
 
   private readonly onScroll = () => {
-    const el = this.el;
+    const el = this.ref.current;
     if (el && el.clientWidth > 0) this.props.controller.report(el.scrollLeft / el.clientWidth);
   };
 
@@ -138,7 +138,7 @@ export class PageView extends ControllerView<PageViewProps> {
   }
 
   private readonly onPointerDown = (event: PointerEvent) => {
-    const el = this.el;
+    const el = this.ref.current;
     // Touch and pen scroll natively; only a mouse needs dragging by hand.
     if (!el || event.pointerType !== 'mouse' || event.button !== 0) return;
     this.drag = { x: event.clientX, left: el.scrollLeft, id: event.pointerId };
@@ -147,14 +147,14 @@ export class PageView extends ControllerView<PageViewProps> {
   };
 
   private readonly onPointerMove = (event: PointerEvent) => {
-    const el = this.el;
+    const el = this.ref.current;
     const d = this.drag;
     if (!el || !d || d.id !== event.pointerId) return;
     el.scrollLeft = d.left - (event.clientX - d.x);
   };
 
   private readonly onPointerUp = (event: PointerEvent) => {
-    const el = this.el;
+    const el = this.ref.current;
     const d = this.drag;
     if (!el || !d || d.id !== event.pointerId) return;
     this.drag = null;
@@ -176,9 +176,7 @@ export class PageView extends ControllerView<PageViewProps> {
     const page = (this.page = controller.page);
     return (
       <div
-        ref={(el) => {
-          this.el = el;
-        }}
+        ref={this.ref}
         class="page-view"
         role="region"
         aria-roledescription="carousel"
