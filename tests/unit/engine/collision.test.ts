@@ -288,6 +288,19 @@ describe('broad phase', () => {
     expect(pairs).toBeGreaterThan(activeCount * 2); // the scene really is crowded
   }, 30_000);
 
+  it.each([1, 5])('keeps a hitbox with no place (NaN) out of the pass and every other one in it (%i more actives)', async (more) => {
+    const w = await loadedWorld();
+    // Listed first, so that the sort meets them before the others: one of no area, out of the pass, and one at NaN.
+    await body(w, 'rect', [0, 0], [0, 0]);
+    const lost = await body(w, 'circle', [Number.NaN, 0], [10, 10]);
+    const catcher = await body(w, 'rect', [0, 0], [10, 10]);
+    const item = await body(w, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    for (let i = 0; i < more; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    w.step(0);
+    expect(catcher.hits).toEqual([item]);
+    expect(lost.hits).toEqual([]);
+  });
+
   it.each([1, 6])('calls back pair by pair in the order of the left edges, actives first (%i actives)', async (activeCount) => {
     const w = await loadedWorld();
     // Added out of order; the catcher's own box spans them all.
