@@ -258,14 +258,20 @@ describe('removal during a collision pass', () => {
 });
 
 describe('broad phase', () => {
-  // A few actives are tested against every passive, more are swept: both ways must find the same pairs.
-  it.each([1, 3, 8])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives)', async (activeCount) => {
+  // A few actives are tested against every passive, more are swept: both ways must find the same pairs. Passives
+  // crowded into a band of rows leave many actives wholly above or below them all, and some across its edges.
+  it.each([
+    [1, 300, 0, 844],
+    [3, 300, 0, 844],
+    [8, 300, 0, 844],
+    [30, 40, 300, 200],
+  ])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives, %i passives in rows %i to +%i)', async (activeCount, passiveCount, rowsFrom, rows) => {
     const rnd = createRandom(7);
     const w = await loadedWorld();
     const passives: Body[] = [];
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < passiveCount; i++) {
       const s = 10 + rnd.nextDouble() * 70;
-      passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [s, s], { collisionType: 'passive' }));
+      passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rowsFrom + rnd.nextDouble() * rows], [s, s], { collisionType: 'passive' }));
     }
     const actives: Body[] = [];
     for (let i = 0; i < activeCount; i++) {
