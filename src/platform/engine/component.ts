@@ -80,18 +80,8 @@ export class WalkEntry {
   declare parent: WalkEntry | null;
   /** Its children added but not mounted yet, in order of adding. */
   declare readonly pending: WalkEntry[];
-  /** Its world, once found while attached (see `Component.findWorld`). */
-  declare world: World | null;
-  /** True only for the World's own entry. */
-  declare isWorld: boolean;
-  /** Its `onLoad` has finished once. */
-  declare loaded: boolean;
-  /** Counts load starts, so that a load cancelled meanwhile is told apart when it finishes. */
-  declare loadToken: number;
-  /** What `add` handed out, until the load step finishes. */
-  declare waiter: Deferred | null;
-  /** Which lifecycle hooks its class overrides (`ON_MOUNT` …): the others are not called. */
-  declare readonly hooks: number;
+  /** What only the lifecycle reads. */
+  declare readonly life: Life;
 
   constructor(component: Component, hooks: number) {
     this.component = component;
@@ -107,6 +97,30 @@ export class WalkEntry {
     this.state = IDLE;
     this.parent = null;
     this.pending = [];
+    this.life = new Life(hooks);
+  }
+}
+
+/**
+ * @internal What the lifecycle reads of a component and the walks never do,
+ * beside its entry rather than in it: the update walk is bound by memory,
+ * and every field more in an entry made the peer scene's step slower.
+ */
+export class Life {
+  /** Its world, once found while attached (see `Component.findWorld`). */
+  declare world: World | null;
+  /** True only for the World's own. */
+  declare isWorld: boolean;
+  /** Its `onLoad` has finished once. */
+  declare loaded: boolean;
+  /** Counts load starts, so that a load cancelled meanwhile is told apart when it finishes. */
+  declare loadToken: number;
+  /** What `add` handed out, until the load step finishes. */
+  declare waiter: Deferred | null;
+  /** Which lifecycle hooks its class overrides (`ON_MOUNT` …): the others are not called. */
+  declare readonly hooks: number;
+
+  constructor(hooks: number) {
     this.world = null;
     this.isWorld = false;
     this.loaded = false;
@@ -277,20 +291,21 @@ function deferred(): Deferred {
 
 /** Its world, found once up the chain of entries while attached, and then cached. */
 function worldOf(e: WalkEntry): World | null {
-  if (e.world !== null) return e.world;
+  const life = e.life;
+  if (life.world !== null) return life.world;
   // Walk up without caching along the way: only an attached chain is stable.
-  let p: WalkEntry | null = e.isWorld ? e : e.parent;
-  while (p !== null && !p.isWorld) p = p.parent;
+  let p: WalkEntry | null = life.isWorld ? e : e.parent;
+  while (p !== null && !p.life.isWorld) p = p.parent;
   if (p === null) return null;
   const w = p.component as World;
-  if (e.state !== IDLE) e.world = w;
+  if (e.state !== IDLE) life.world = w;
   return w;
 }
 
 function startLoad(e: WalkEntry): void {
   e.state = LOADING;
-  const token = ++e.loadToken;
-  if (e.loaded) {
+  const token = ++e.life.loadToken;
+  if (e.life.loaded) {
     finishLoad(e, token);
     return;
   }
@@ -312,10 +327,11 @@ function startLoad(e: WalkEntry): void {
 }
 
 function finishLoad(e: WalkEntry, token: number): void {
-  e.loaded = true;
-  const waiter = e.waiter;
-  e.waiter = null;
-  if (token === e.loadToken && e.parent !== null && e.state === LOADING) {
+  const life = e.life;
+  life.loaded = true;
+  const waiter = life.waiter;
+  life.waiter = null;
+  if (token === life.loadToken && e.parent !== null && e.state === LOADING) {
     e.state = LOADED;
     startPending(e);
     worldOf(e)?._enqueueMount(e);
@@ -324,9 +340,10 @@ function finishLoad(e: WalkEntry, token: number): void {
 }
 
 function failLoad(e: WalkEntry, token: number, error: unknown): void {
-  const waiter = e.waiter;
-  e.waiter = null;
-  if (token === e.loadToken && e.parent !== null) {
+  const life = e.life;
+  const waiter = life.waiter;
+  life.waiter = null;
+  if (token === life.loadToken && e.parent !== null) {
     dropPending(e.parent.pending, e);
     e.parent = null;
     e.component._parent = null;
@@ -355,7 +372,8 @@ function collectPendingLoads(e: WalkEntry, out: Promise<void>[]): void {
   const pending = e.pending;
   for (let i = 0; i < pending.length; i++) {
     const k = pending[i];
-    if (k.waiter) out.push(k.waiter.promise);
+    const waiter = k.life.waiter;
+    if (waiter) out.push(waiter.promise);
     collectPendingLoads(k, out);
   }
   if (e.kids) {
@@ -379,7 +397,7 @@ export function mountIfReady(e: WalkEntry): void {
   const c = e.component;
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
   e.update = c.update !== Component.prototype.update ? c.update : null;
-  const hooks = e.hooks;
+  const hooks = e.life.hooks;
   if ((hooks & INTERNAL_MOUNT) !== 0) c._internalMount();
   if ((hooks & ON_MOUNT) !== 0) c.onMount();
   const pending = e.pending;
@@ -412,16 +430,16 @@ function unmountTree(e: WalkEntry): void {
   for (const k of e.pending) if (k.state === LOADED) k.state = IDLE;
   e.removing = false;
   const c = e.component;
-  const hooks = e.hooks;
+  const hooks = e.life.hooks;
   if ((hooks & INTERNAL_REMOVE) !== 0) c._internalRemove();
   if ((hooks & ON_REMOVE) !== 0) c.onRemove();
   // Last: either of those may have asked for the world, which finds it again.
-  e.world = null;
+  e.life.world = null;
 }
 
 /** A subtree joining a tree anew finds its world again: what its components cached may be another world. */
 function forgetWorld(e: WalkEntry): void {
-  e.world = null;
+  e.life.world = null;
   for (const k of e.pending) forgetWorld(k);
 }
 
@@ -498,7 +516,7 @@ export class Component {
   }
 
   get isLoaded(): boolean {
-    return this._entry.loaded;
+    return this._entry.life.loaded;
   }
 
   /** The world this component belongs to, found once up the parent chain and cached. */
@@ -555,7 +573,8 @@ export class Component {
     }
     if (e.parent === pe) {
       // Already added; a second add is harmless and waits for the same load.
-      return e.waiter ? e.waiter.promise : Promise.resolve();
+      const waiter = e.life.waiter;
+      return waiter ? waiter.promise : Promise.resolve();
     }
     e.parent = pe;
     child._parent = this;
@@ -564,14 +583,14 @@ export class Component {
     e.removing = false;
     forgetWorld(e);
     pe.pending.push(e);
-    if (e.loaded && pe.state > IDLE) {
+    if (e.life.loaded && pe.state > IDLE) {
       // Shown again (a pooled text or effect): its load step is over at once, nothing to wait for.
-      e.waiter = null;
+      e.life.waiter = null;
       startLoad(e);
       return LOADED_AT_ONCE;
     }
     const d = deferred();
-    e.waiter = d;
+    e.life.waiter = d;
     if (pe.state > IDLE) startLoad(e);
     return d.promise;
   }
@@ -597,10 +616,11 @@ export class Component {
     e.parent = null;
     child._parent = null;
     e.state = IDLE;
-    e.loadToken++;
-    e.world = null;
-    const w = e.waiter;
-    e.waiter = null;
+    const life = e.life;
+    life.loadToken++;
+    life.world = null;
+    const w = life.waiter;
+    life.waiter = null;
     w?.resolve();
   }
 
@@ -640,7 +660,7 @@ export class Component {
   _mountAsRoot(): void {
     const e = this._entry;
     e.state = MOUNTED;
-    e.loaded = true;
+    e.life.loaded = true;
     startPending(e);
   }
 
