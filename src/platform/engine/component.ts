@@ -24,7 +24,7 @@ const ON_REMOVE = 2;
 const INTERNAL_MOUNT = 4;
 const INTERNAL_REMOVE = 8;
 
-const classHooks = new Map<object, number>();
+const classHooks = new WeakMap<object, number>();
 
 /** The hooks of a class, found once per class. */
 function hooksOf(cls: ClassOf<Component>): number {
