@@ -376,9 +376,6 @@ export class CollisionSystem {
   private categories = 0;
   private meets = 0;
   private maxWidth = 0;
-  /** The rows the passives span (their topmost and bottommost edge). */
-  private top = 0;
-  private bottom = 0;
   /** With few actives, the passives that may touch one, by left edge (see `nearActives`). */
   private near = new Int32Array(64);
 
@@ -459,8 +456,6 @@ export class CollisionSystem {
     const passiveCategories = this.categories;
     const passiveMeets = this.meets;
     const maxPassiveWidth = this.maxWidth;
-    const top = this.top;
-    const bottom = this.bottom;
 
     // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
@@ -482,8 +477,7 @@ export class CollisionSystem {
           if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
         }
       }
-      // Many actives lie wholly above or below every passive: they walk none of them.
-      if (maxY >= top && minY <= bottom && (a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
+      if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
         while (first < nP && ps[po[first] * 20] < from) first++;
         for (let j = first; j < nP; j++) {
@@ -544,9 +538,6 @@ export class CollisionSystem {
     this.categories = categories;
     this.meets = meets;
     this.maxWidth = maxWidth;
-    // Few actives walk the few near ones.
-    this.top = -Infinity;
-    this.bottom = Infinity;
     return n;
   }
 
@@ -591,15 +582,13 @@ export class CollisionSystem {
    * Has each hitbox of `list` write its bounds of this pass into its slot;
    * one out of the pass (on its way out, of no area) gets a left edge at
    * infinity, so the sort puts it last and no sweep reaches it. Returns how
-   * many are in the pass; leaves their categories, what they meet, their
-   * widest width and the rows they span in this system's fields.
+   * many are in the pass; leaves their categories, what they meet and their
+   * widest width in this system's fields.
    */
   private prepare(list: HitboxList): number {
     let categories = 0;
     let meets = 0;
     let maxWidth = 0;
-    let top = Infinity;
-    let bottom = -Infinity;
     let live = 0;
     const passes = this.passes;
     const items = list.items;
@@ -619,14 +608,10 @@ export class CollisionSystem {
       meets |= h.meets;
       const width = s[o + 1] - s[o];
       if (width > maxWidth) maxWidth = width;
-      if (s[o + 2] < top) top = s[o + 2];
-      if (s[o + 3] > bottom) bottom = s[o + 3];
     }
     this.categories = categories;
     this.meets = meets;
     this.maxWidth = maxWidth;
-    this.top = top;
-    this.bottom = bottom;
     return live;
   }
 

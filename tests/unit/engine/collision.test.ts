@@ -258,8 +258,8 @@ describe('removal during a collision pass', () => {
 });
 
 describe('broad phase', () => {
-  // A few actives are tested against every passive, more are swept: both ways must find the same pairs. Passives
-  // crowded into a band of rows leave many actives wholly above or below them all, and some across its edges.
+  // A few actives are tested against every passive, more are swept: both ways must find the same pairs. The last
+  // case is the shooter's: many actives, a few passives in a band of rows, most actives above or below it.
   it.each([
     [1, 300, 0, 844],
     [3, 300, 0, 844],
