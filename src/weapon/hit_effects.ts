@@ -16,10 +16,10 @@ const TIME_EPSILON = 1e-9;
  * The pops of a changed HUD number and of the gunner, run by the world first
  * in its update step rather than added to what they pop: in a busy moment
  * the score changes nearly every frame, and an effect child for each (added,
- * mounted, walked, removed) cost more than the pop itself. Each pop runs
- * exactly as it would as a child, from the next step on (overlapping ones on
- * one target in the order asked for); a finished one is run again from the
- * start for a later pop.
+ * mounted, walked, removed) cost about as much as the pop's own work. Each
+ * pop runs exactly as it would as a child, from the next step on
+ * (overlapping ones on one target in the order asked for); a finished one is
+ * run again from the start for a later pop.
  */
 export class HitEffects {
   /** Running pops, oldest first, and what each pops. */
