@@ -17,6 +17,31 @@ const MOUNTED = 3;
 /** Ties between equal priorities are broken by the order of `add` calls. */
 let addSequence = 0;
 
+// The lifecycle hooks a class overrides, as bit flags. Calling a default one
+// costs what calling any method does at a line that meets every class.
+const ON_MOUNT = 1;
+const ON_REMOVE = 2;
+const INTERNAL_MOUNT = 4;
+const INTERNAL_REMOVE = 8;
+
+const classHooks = new WeakMap<object, number>();
+
+/** The hooks of a class, found once per class. */
+function hooksOf(cls: ClassOf<Component>): number {
+  let hooks = classHooks.get(cls);
+  if (hooks === undefined) {
+    const own = cls.prototype as Component;
+    const base = Component.prototype;
+    hooks =
+      (own.onMount !== base.onMount ? ON_MOUNT : 0) |
+      (own.onRemove !== base.onRemove ? ON_REMOVE : 0) |
+      (own._internalMount !== base._internalMount ? INTERNAL_MOUNT : 0) |
+      (own._internalRemove !== base._internalRemove ? INTERNAL_REMOVE : 0);
+    classHooks.set(cls, hooks);
+  }
+  return hooks;
+}
+
 function compareOrder(a: WalkEntry, b: WalkEntry): number {
   return a.priority - b.priority || a.seq - b.seq;
 }
@@ -55,10 +80,10 @@ export class WalkEntry {
   declare parent: WalkEntry | null;
   /** Its children added but not mounted yet, in order of adding. */
   declare readonly pending: WalkEntry[];
-  /** Its world, once found while attached (see `Component.findWorld`). */
-  declare world: World | null;
+  /** What only the lifecycle reads. */
+  declare readonly life: Life;
 
-  constructor(component: Component) {
+  constructor(component: Component, hooks: number) {
     this.component = component;
     this.box = null;
     this.update = null;
@@ -72,7 +97,36 @@ export class WalkEntry {
     this.state = IDLE;
     this.parent = null;
     this.pending = [];
+    this.life = new Life(hooks);
+  }
+}
+
+/**
+ * @internal What the lifecycle reads of a component and the walks never do,
+ * beside its entry rather than in it: the update walk is bound by memory,
+ * and every field more in an entry made the peer scene's step slower.
+ */
+export class Life {
+  /** Its world, once found while attached (see `Component.findWorld`). */
+  declare world: World | null;
+  /** True only for the World's own. */
+  declare isWorld: boolean;
+  /** Its `onLoad` has finished once. */
+  declare loaded: boolean;
+  /** Counts load starts, so that a load cancelled meanwhile is told apart when it finishes. */
+  declare loadToken: number;
+  /** What `add` handed out, until the load step finishes. */
+  declare waiter: Deferred | null;
+  /** Which lifecycle hooks its class overrides (`ON_MOUNT` …): the others are not called. */
+  declare readonly hooks: number;
+
+  constructor(hooks: number) {
     this.world = null;
+    this.isWorld = false;
+    this.loaded = false;
+    this.loadToken = 0;
+    this.waiter = null;
+    this.hooks = hooks;
   }
 }
 
@@ -233,7 +287,100 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-// The lifecycle points' work, on entries: of the component only its hooks are called.
+// The lifecycle's work, on entries: of the component only its hooks are called.
+
+/** Its world, found once up the chain of entries while attached, and then cached. */
+function worldOf(e: WalkEntry): World | null {
+  const life = e.life;
+  if (life.world !== null) return life.world;
+  // Walk up without caching along the way: only an attached chain is stable.
+  let p: WalkEntry | null = life.isWorld ? e : e.parent;
+  while (p !== null && !p.life.isWorld) p = p.parent;
+  if (p === null) return null;
+  const w = p.component as World;
+  if (e.state !== IDLE) life.world = w;
+  return w;
+}
+
+function startLoad(e: WalkEntry): void {
+  e.state = LOADING;
+  const token = ++e.life.loadToken;
+  if (e.life.loaded) {
+    finishLoad(e, token);
+    return;
+  }
+  let result: Promise<void> | void;
+  try {
+    result = e.component.onLoad();
+  } catch (error) {
+    failLoad(e, token, error);
+    return;
+  }
+  if (result instanceof Promise) {
+    result.then(
+      () => finishLoad(e, token),
+      (error: unknown) => failLoad(e, token, error),
+    );
+  } else {
+    finishLoad(e, token);
+  }
+}
+
+function finishLoad(e: WalkEntry, token: number): void {
+  const life = e.life;
+  life.loaded = true;
+  const waiter = life.waiter;
+  life.waiter = null;
+  if (token === life.loadToken && e.parent !== null && e.state === LOADING) {
+    e.state = LOADED;
+    startPending(e);
+    worldOf(e)?._enqueueMount(e);
+  }
+  waiter?.resolve();
+}
+
+function failLoad(e: WalkEntry, token: number, error: unknown): void {
+  const life = e.life;
+  const waiter = life.waiter;
+  life.waiter = null;
+  if (token === life.loadToken && e.parent !== null) {
+    dropPending(e.parent.pending, e);
+    e.parent = null;
+    e.component._parent = null;
+    e.state = IDLE;
+  }
+  // Said once here, whether or not anyone waits on the add. Many adds are not waited for (`void add`):
+  // a handler of its own keeps the rejection from being an unhandled one (given here, not at every add).
+  console.error(error);
+  if (waiter) {
+    waiter.promise.catch(noop);
+    waiter.reject(error);
+  }
+}
+
+/** Starts the loads of the children waiting for this one's own. */
+function startPending(e: WalkEntry): void {
+  const pending = e.pending;
+  if (pending.length === 1) {
+    if (pending[0].state === IDLE) startLoad(pending[0]);
+  } else if (pending.length > 1) {
+    for (const k of pending.slice()) if (k.state === IDLE) startLoad(k);
+  }
+}
+
+function collectPendingLoads(e: WalkEntry, out: Promise<void>[]): void {
+  const pending = e.pending;
+  for (let i = 0; i < pending.length; i++) {
+    const k = pending[i];
+    const waiter = k.life.waiter;
+    if (waiter) out.push(waiter.promise);
+    collectPendingLoads(k, out);
+  }
+  if (e.kids) {
+    const entries = e.kids._entries();
+    for (let i = 0; i < entries.length; i++) collectPendingLoads(entries[i], out);
+  }
+}
 
 /** @internal Mounts a loaded component whose parent is mounted, unless its removal was asked for; then its own loaded children. */
 export function mountIfReady(e: WalkEntry): void {
@@ -250,8 +397,9 @@ export function mountIfReady(e: WalkEntry): void {
   const c = e.component;
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called by the walk with its component as `this`
   e.update = c.update !== Component.prototype.update ? c.update : null;
-  c._internalMount();
-  c.onMount();
+  const hooks = e.life.hooks;
+  if ((hooks & INTERNAL_MOUNT) !== 0) c._internalMount();
+  if ((hooks & ON_MOUNT) !== 0) c.onMount();
   const pending = e.pending;
   // Most often one (a hitbox): no copy of the list.
   if (pending.length === 1) mountIfReady(pending[0]);
@@ -282,15 +430,16 @@ function unmountTree(e: WalkEntry): void {
   for (const k of e.pending) if (k.state === LOADED) k.state = IDLE;
   e.removing = false;
   const c = e.component;
-  c._internalRemove();
-  c.onRemove();
+  const hooks = e.life.hooks;
+  if ((hooks & INTERNAL_REMOVE) !== 0) c._internalRemove();
+  if ((hooks & ON_REMOVE) !== 0) c.onRemove();
   // Last: either of those may have asked for the world, which finds it again.
-  e.world = null;
+  e.life.world = null;
 }
 
 /** A subtree joining a tree anew finds its world again: what its components cached may be another world. */
 function forgetWorld(e: WalkEntry): void {
-  e.world = null;
+  e.life.world = null;
   for (const k of e.pending) forgetWorld(k);
 }
 
@@ -304,7 +453,8 @@ function forgetWorld(e: WalkEntry): void {
  * it joins `children`, `onMount` runs, and it is updated and drawn from then
  * on. `remove` takes effect at the next lifecycle point too; `onRemove` runs
  * then for the whole subtree. A removed subtree may be added again later;
- * `onLoad` never runs twice.
+ * `onLoad` never runs twice. The hooks called are those of the component's
+ * class (`onLoad` excepted, which is looked up at each load).
  */
 export class Component {
   static readonly componentName: string = 'Component';
@@ -312,23 +462,17 @@ export class Component {
   // initialisers: every game class derives from this one, and a class field
   // is defined on each instance through a path that is slow once it has seen
   // many classes, which made creating an effect or a text cost microseconds.
-  /** @internal Its order, its lifecycle state, its removal flag and its update, as the walk, the lists and the lifecycle read them. */
+  /** @internal Its order, its lifecycle and its update, as the walk, the lists and the lifecycle read them. */
   declare readonly _entry: WalkEntry;
   /** @internal */
   declare _parent: Component | null;
   /** @internal True only on the World. */
   declare _isWorld: boolean;
-  private declare _loadedOnce: boolean;
-  private declare _loadToken: number;
-  private declare _waiter: Deferred | null;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
-    this._entry = new WalkEntry(this);
+    this._entry = new WalkEntry(this, hooksOf(new.target));
     this._parent = null;
     this._isWorld = false;
-    this._loadedOnce = false;
-    this._loadToken = 0;
-    this._waiter = null;
     if (options?.priority !== undefined) this._entry.priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }
@@ -372,12 +516,12 @@ export class Component {
   }
 
   get isLoaded(): boolean {
-    return this._loadedOnce;
+    return this._entry.life.loaded;
   }
 
   /** The world this component belongs to, found once up the parent chain and cached. */
   get world(): World {
-    const w = this.findWorld();
+    const w = worldOf(this._entry);
     if (!w) {
       throw new Error(
         `${this.constructor.name} is not attached to a world: add it (or an ancestor) to a world first`,
@@ -388,13 +532,7 @@ export class Component {
 
   /** Like `world`, but null instead of an error when not attached. */
   findWorld(): World | null {
-    const e = this._entry;
-    if (e.world) return e.world;
-    // Walk up without caching along the way: only an attached chain is stable.
-    let c: Component | null = this._isWorld ? this : this._parent;
-    while (c && !c._isWorld) c = c._parent;
-    if (c && e.state !== IDLE) e.world = c as unknown as World;
-    return c as unknown as World | null;
+    return worldOf(this._entry);
   }
 
   // ---- overridable lifecycle -------------------------------------------
@@ -435,7 +573,8 @@ export class Component {
     }
     if (e.parent === pe) {
       // Already added; a second add is harmless and waits for the same load.
-      return child._waiter ? child._waiter.promise : Promise.resolve();
+      const waiter = e.life.waiter;
+      return waiter ? waiter.promise : Promise.resolve();
     }
     e.parent = pe;
     child._parent = this;
@@ -444,15 +583,15 @@ export class Component {
     e.removing = false;
     forgetWorld(e);
     pe.pending.push(e);
-    if (child._loadedOnce && pe.state > IDLE) {
+    if (e.life.loaded && pe.state > IDLE) {
       // Shown again (a pooled text or effect): its load step is over at once, nothing to wait for.
-      child._waiter = null;
-      child._startLoad();
+      e.life.waiter = null;
+      startLoad(e);
       return LOADED_AT_ONCE;
     }
     const d = deferred();
-    child._waiter = d;
-    if (pe.state > IDLE) child._startLoad();
+    e.life.waiter = d;
+    if (pe.state > IDLE) startLoad(e);
     return d.promise;
   }
 
@@ -465,26 +604,29 @@ export class Component {
   /** Removes a child: at the next lifecycle point if it is mounted, at once otherwise. */
   remove(child: Component): void {
     const e = child._entry;
-    if (e.parent !== this._entry || e.removing) return;
+    const pe = this._entry;
+    if (e.parent !== pe || e.removing) return;
     if (e.state === MOUNTED) {
       e.removing = true;
-      this.findWorld()?._enqueueRemoval(e);
+      worldOf(pe)?._enqueueRemoval(e);
       return;
     }
     // Not mounted yet: cancel. A load in flight finishes but never mounts.
-    dropPending(this._entry.pending, e);
+    dropPending(pe.pending, e);
     e.parent = null;
     child._parent = null;
     e.state = IDLE;
-    child._loadToken++;
-    e.world = null;
-    const w = child._waiter;
-    child._waiter = null;
+    const life = e.life;
+    life.loadToken++;
+    life.world = null;
+    const w = life.waiter;
+    life.waiter = null;
     w?.resolve();
   }
 
   removeFromParent(): void {
-    this._parent?.remove(this);
+    const p = this._entry.parent;
+    if (p !== null) p.component.remove(this);
   }
 
   /** This component's descendants at any depth (mounted ones), depth first in draw order. */
@@ -509,85 +651,17 @@ export class Component {
   /** @internal */
   _internalRemove(): void {}
 
-  /** @internal */
-  _startLoad(): void {
-    this._entry.state = LOADING;
-    const token = ++this._loadToken;
-    if (this._loadedOnce) {
-      this._finishLoad(token);
-      return;
-    }
-    let result: Promise<void> | void;
-    try {
-      result = this.onLoad();
-    } catch (e) {
-      this._failLoad(token, e);
-      return;
-    }
-    if (result instanceof Promise) {
-      result.then(
-        () => this._finishLoad(token),
-        (e: unknown) => this._failLoad(token, e),
-      );
-    } else {
-      this._finishLoad(token);
-    }
-  }
-
-  private _finishLoad(token: number): void {
-    this._loadedOnce = true;
-    const waiter = this._waiter;
-    this._waiter = null;
-    const e = this._entry;
-    if (token === this._loadToken && e.parent !== null && e.state === LOADING) {
-      e.state = LOADED;
-      this._startPending();
-      this.findWorld()?._enqueueMount(e);
-    }
-    waiter?.resolve();
-  }
-
-  private _failLoad(token: number, error: unknown): void {
-    const waiter = this._waiter;
-    this._waiter = null;
-    const e = this._entry;
-    if (token === this._loadToken && e.parent !== null) {
-      dropPending(e.parent.pending, e);
-      e.parent = null;
-      this._parent = null;
-      e.state = IDLE;
-    }
-    // Said once here, whether or not anyone waits on the add. Many adds are not waited for (`void add`):
-    // a handler of its own keeps the rejection from being an unhandled one (given here, not at every add).
-    console.error(error);
-    if (waiter) {
-      waiter.promise.catch(noop);
-      waiter.reject(error);
-    }
-  }
-
-  /** Starts the loads of the children waiting for this component's own. */
-  private _startPending(): void {
-    const pending = this._entry.pending;
-    if (pending.length > 0) for (const k of pending.slice()) if (k.state === IDLE) k.component._startLoad();
-  }
-
   /** @internal Load promises of every component below this one that has not finished loading. */
   _collectPendingLoads(out: Promise<void>[]): void {
-    for (const k of this._entry.pending) {
-      const c = k.component;
-      if (c._waiter) out.push(c._waiter.promise);
-      c._collectPendingLoads(out);
-    }
-    const kids = this._entry.kids;
-    if (kids) for (const k of kids._entries()) k.component._collectPendingLoads(out);
+    collectPendingLoads(this._entry, out);
   }
 
   /** @internal For the World: mark itself mounted and start its waiting children. */
   _mountAsRoot(): void {
-    this._entry.state = MOUNTED;
-    this._loadedOnce = true;
-    this._startPending();
+    const e = this._entry;
+    e.state = MOUNTED;
+    e.life.loaded = true;
+    startPending(e);
   }
 
   /** @internal */

@@ -216,6 +216,32 @@ describe('removing', () => {
     w.step(0);
     expect(log).toEqual(['mount p', 'mount k', 'update p', 'update k']);
   });
+
+  it('calls the hooks a class inherits as well as its own, at every mount and removal', async () => {
+    const w = await loadedWorld();
+    const log: string[] = [];
+    class Mounting extends Component {
+      override onMount(): void {
+        log.push('mount');
+      }
+    }
+    class Leaving extends Mounting {
+      override onRemove(): void {
+        log.push('remove');
+      }
+    }
+    class Plain extends Leaving {}
+    const c = new Plain();
+    for (let round = 0; round < 2; round++) {
+      await w.add(c);
+      w.step(0);
+      c.removeFromParent();
+      w.step(0);
+    }
+    await w.add(new Mounting());
+    w.step(0);
+    expect(log).toEqual(['mount', 'remove', 'mount', 'remove', 'mount']);
+  });
 });
 
 describe('order', () => {
