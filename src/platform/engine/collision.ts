@@ -258,6 +258,11 @@ function takePoints(): Vector2[] {
   return out;
 }
 
+/** Shortens a short list to `n`: a pop is inlined, where setting `length` is a call into the engine. */
+function cut(list: ShapeHitbox[], n: number): void {
+  while (list.length > n) list.pop();
+}
+
 /** Takes `h` out of `list`; false when it was not there. */
 function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
   const i = list.indexOf(h);
@@ -410,7 +415,7 @@ export class CollisionSystem {
       else if (h.collisionType === 'passive') this.passives.push(h);
       else this.idle.push(h);
     }
-    if (moving.length > 0) moving.length = 0;
+    cut(moving, 0);
     this.spareIdle = moving;
   }
 
@@ -427,7 +432,8 @@ export class CollisionSystem {
     this.rollTouches();
     if (this.actives.items.length === 0) return;
     // The categories present and met on each side, so a hitbox skips a whole list it can meet nothing in.
-    this.prepare(this.actives);
+    // How many take part: those out of this pass are sorted last.
+    const live = this.prepare(this.actives);
     const activeCategories = this.categories;
     const activeMeets = this.meets;
     this.actives.sort();
@@ -436,19 +442,15 @@ export class CollisionSystem {
     const as = this.actives.slots;
     const ps = this.passives.slots;
     const ao = this.actives.order;
-    const nA = actives.length;
-    // Those out of this pass are sorted last.
-    let live = 0;
-    while (live < nA && as[ao[live] * 20] !== Infinity) live++;
     // Few actives (the player alone, in a stage): rather than all the passives sorted, only those that may
     // touch one, found as each writes its bounds.
     let po = this.passives.order;
-    let nP = passives.length;
+    let nP: number;
     if (live <= DIRECT_ACTIVES) {
       nP = this.nearActives(live);
       po = this.near;
     } else {
-      this.prepare(this.passives);
+      nP = this.prepare(this.passives);
       this.passives.sort();
     }
     const passiveCategories = this.categories;
@@ -459,15 +461,16 @@ export class CollisionSystem {
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
     for (let i = 0; i < live; i++) {
-      const o = ao[i] * 20;
+      const at = ao[i];
+      const o = at * 20;
       const minX = as[o];
       const maxX = as[o + 1];
       const minY = as[o + 2];
       const maxY = as[o + 3];
-      const a = actives[ao[i]];
+      const a = actives[at];
       const aOwner = a._owner!;
       if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
-        for (let k = i + 1; k < nA; k++) {
+        for (let k = i + 1; k < live; k++) {
           const q = ao[k] * 20;
           if (as[q] > maxX) break;
           // Most candidates miss in y: that test is made here, before a call.
@@ -546,14 +549,14 @@ export class CollisionSystem {
       const h = list[i];
       if (h.collisionType !== 'inactive') {
         const before = h._touchedBefore;
-        if (before.length > 0) before.length = 0;
+        cut(before, 0);
         h._touchedBefore = h._touchedNow;
         h._touchedNow = before;
       }
       if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && h._system === this) list[kept++] = h;
       else h._inContacts = false;
     }
-    if (kept !== list.length) list.length = kept;
+    cut(list, kept);
   }
 
   private noteContact(h: ShapeHitbox, other: ShapeHitbox): void {
@@ -578,26 +581,29 @@ export class CollisionSystem {
   /**
    * Has each hitbox of `list` write its bounds of this pass into its slot;
    * one out of the pass (on its way out, of no area) gets a left edge at
-   * infinity, so the sort puts it last and no sweep reaches it. Leaves the
-   * live ones' categories, what they meet and their widest width in this
-   * system's fields.
+   * infinity, so the sort puts it last and no sweep reaches it. Returns how
+   * many are in the pass; leaves their categories, what they meet and their
+   * widest width in this system's fields.
    */
-  private prepare(list: HitboxList): void {
+  private prepare(list: HitboxList): number {
     let categories = 0;
     let meets = 0;
     let maxWidth = 0;
+    let live = 0;
     const passes = this.passes;
     const items = list.items;
     const s = list.slots;
     for (let i = 0; i < items.length; i++) {
       const h = items[i];
       const o = i * 20;
-      // Listed means mounted: a hitbox joins at its mount and leaves when unmounted.
-      if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity)) {
+      // Listed means mounted: a hitbox joins at its mount and leaves when unmounted. A left edge at infinity
+      // or NaN (a circle of no place) meets nothing either, and may not sort before one out.
+      if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity) || !(s[o] < Infinity)) {
         s[o] = Infinity;
         s[o + 1] = -Infinity;
         continue;
       }
+      live++;
       categories |= h.category;
       meets |= h.meets;
       const width = s[o + 1] - s[o];
@@ -606,6 +612,7 @@ export class CollisionSystem {
     this.categories = categories;
     this.meets = meets;
     this.maxWidth = maxWidth;
+    return live;
   }
 
   /** Tests a pair the sweep brought together (`ab` at `ao` and `bb` at `bo` hold their bounds) and calls back if they touch. */

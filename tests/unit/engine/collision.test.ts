@@ -258,14 +258,20 @@ describe('removal during a collision pass', () => {
 });
 
 describe('broad phase', () => {
-  // A few actives are tested against every passive, more are swept: both ways must find the same pairs.
-  it.each([1, 3, 8])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives)', async (activeCount) => {
+  // A few actives are tested against every passive, more are swept: both ways must find the same pairs. The last
+  // case is the shooter's: many actives, a few passives in a band of rows, most actives above or below it.
+  it.each([
+    [1, 300, 0, 844],
+    [3, 300, 0, 844],
+    [8, 300, 0, 844],
+    [30, 40, 300, 200],
+  ])('finds exactly the pairs a brute-force check finds in a crowded random scene (%i actives, %i passives in rows %i to +%i)', async (activeCount, passiveCount, rowsFrom, rows) => {
     const rnd = createRandom(7);
     const w = await loadedWorld();
     const passives: Body[] = [];
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < passiveCount; i++) {
       const s = 10 + rnd.nextDouble() * 70;
-      passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rnd.nextDouble() * 844], [s, s], { collisionType: 'passive' }));
+      passives.push(await body(w, rnd.nextBool() ? 'rect' : 'circle', [rnd.nextDouble() * 390, rowsFrom + rnd.nextDouble() * rows], [s, s], { collisionType: 'passive' }));
     }
     const actives: Body[] = [];
     for (let i = 0; i < activeCount; i++) {
@@ -287,6 +293,19 @@ describe('broad phase', () => {
     }
     expect(pairs).toBeGreaterThan(activeCount * 2); // the scene really is crowded
   }, 30_000);
+
+  it.each([1, 5])('keeps a hitbox with no place (NaN) out of the pass and every other one in it (%i more actives)', async (more) => {
+    const w = await loadedWorld();
+    // Listed first, so that the sort meets them before the others: one of no area, out of the pass, and one at NaN.
+    await body(w, 'rect', [0, 0], [0, 0]);
+    const lost = await body(w, 'circle', [Number.NaN, 0], [10, 10]);
+    const catcher = await body(w, 'rect', [0, 0], [10, 10]);
+    const item = await body(w, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    for (let i = 0; i < more; i++) await body(w, 'rect', [300, 800], [10, 10]);
+    w.step(0);
+    expect(catcher.hits).toEqual([item]);
+    expect(lost.hits).toEqual([]);
+  });
 
   it.each([1, 6])('calls back pair by pair in the order of the left edges, actives first (%i actives)', async (activeCount) => {
     const w = await loadedWorld();
