@@ -14,7 +14,7 @@ export interface ShooterGame {
   /** The run has ended: no points, no floating points, no lives lost or pickups taken. */
   readonly isGameOver: boolean;
   readonly score: number;
-  /** The pops of a changed HUD number and of the gunner, reused from one to the next. */
+  /** The pops of a changed HUD number and of the gunner, run by the world. */
   readonly hitEffects: HitEffects;
   loadPicture(name: string): Promise<Picture>;
   add(component: Component): Promise<void>;

@@ -1,5 +1,4 @@
-import { EffectController, type ScaleEffect, type SpriteComponent } from '../platform/engine/index.ts';
-import { EffectPool } from '../shared/effect_pool.ts';
+import { EffectController, type PositionComponent, type ScaleEffect, type SpriteComponent } from '../platform/engine/index.ts';
 import { pulse } from '../shared/pulse.ts';
 
 export const KNOCKBACK_RISE = 20;
@@ -14,11 +13,49 @@ const RECOIL = new EffectController({ duration: KNOCKBACK_SECONDS });
 const TIME_EPSILON = 1e-9;
 
 /**
- * The pops of a changed HUD number and of the gunner, kept by the world and
- * reused once finished.
+ * The pops of a changed HUD number and of the gunner, run by the world first
+ * in its update step rather than added to what they pop: in a busy moment
+ * the score changes nearly every frame, and an effect child for each (added,
+ * mounted, walked, removed) cost about as much as the pop's own work. Each
+ * pop runs exactly as it would as a child, from the next step on
+ * (overlapping ones on one target in the order asked for); a finished one is
+ * run again from the start for a later pop.
  */
 export class HitEffects {
-  readonly pulse = new EffectPool<ScaleEffect>(pulse);
+  /** Running pops, oldest first, and what each pops. */
+  private readonly pops: ScaleEffect[] = [];
+  private readonly targets: PositionComponent[] = [];
+  private readonly spares: ScaleEffect[] = [];
+
+  /** Pops `target` (scales it to 120 % and back in 0.1 s), from the next update step on. */
+  pop(target: PositionComponent): void {
+    const spare = this.spares.pop();
+    spare?.restart();
+    this.pops.push(spare ?? pulse());
+    this.targets.push(target);
+  }
+
+  /** Moves every pop on by `dt`; the world calls it before anything else updates. */
+  advance(dt: number): void {
+    const pops = this.pops;
+    if (pops.length === 0) return;
+    const targets = this.targets;
+    let kept = 0;
+    for (let i = 0; i < pops.length; i++) {
+      const e = pops[i];
+      e.advanceOn(targets[i], dt);
+      if (e.isCompleted) {
+        this.spares.push(e);
+        continue;
+      }
+      pops[kept] = e;
+      targets[kept++] = targets[i];
+    }
+    while (pops.length > kept) {
+      pops.pop();
+      targets.pop();
+    }
+  }
 }
 
 /**

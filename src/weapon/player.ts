@@ -236,7 +236,7 @@ export class Player extends SpriteAnimationComponent {
   // ---- effects --------------------------------------------------------------
 
   _popEffect(): void {
-    void this.add(this.game.hitEffects.pulse.take());
+    this.game.hitEffects.pop(this);
   }
 
   _wrongEffect(): void {

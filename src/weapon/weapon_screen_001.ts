@@ -274,6 +274,11 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
 
   // ---- the run's numbers ------------------------------------------------------
 
+  /** The HUD's and the gunner's pops move on before any component updates (see `HitEffects`). */
+  override update(dt: number): void {
+    this.hitEffects.advance(dt);
+  }
+
   playSound(name: string): void {
     void this.audioManager.playSound(name);
   }
@@ -291,7 +296,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
       }
       this.audioManager.playMusic();
     }
-    void this._time.add(this.hitEffects.pulse.take());
+    this.hitEffects.pop(this._time);
     if (this.timeLeft <= 0) this._endByTime();
   }
 
@@ -303,7 +308,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     if (this.isGameOver) return;
     this.score += delta;
     this._score.text = String(this.score);
-    void this._score.add(this.hitEffects.pulse.take());
+    this.hitEffects.pop(this._score);
   }
 
   /** Lives have no upper limit; the last one lost ends the run. */
@@ -311,7 +316,7 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     if (this.isGameOver) return;
     this.lives += delta;
     this._life.text = String(this.lives);
-    void this._life.add(this.hitEffects.pulse.take());
+    this.hitEffects.pop(this._life);
     if (this.lives <= 0) this._endByLives();
   }
 
@@ -324,9 +329,9 @@ export class WeaponScreen001 extends World implements ShooterGame, HudHost {
     // Straight onto the score: the run is over, so updateScore would refuse it.
     this.score += LIFE_BONUS * this.lives;
     this._life.text = '0';
-    void this._life.add(this.hitEffects.pulse.take());
+    this.hitEffects.pop(this._life);
     this._heartScore.showLives(this.lives);
-    void this._heartScore.add(this.hitEffects.pulse.take());
+    this.hitEffects.pop(this._heartScore);
     this._stopRun();
     if (this.score > this.topScore) {
       this.isNewRecord = true;

@@ -156,6 +156,16 @@ export abstract class Effect extends Component {
     return 0;
   }
 
+  /**
+   * Moves forward by `dt` on `target` instead of a parent: for effects run by
+   * a component of the game's own rather than added as children. On
+   * completing it is removed from nothing.
+   */
+  advanceOn(target: Component, dt: number): number {
+    this._target = target;
+    return this.advance(dt);
+  }
+
   /** Moves backward by `dt` (sequences running back); returns the time left over at 0. */
   rewind(dt: number): number {
     this.time -= dt;

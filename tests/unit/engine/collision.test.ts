@@ -398,6 +398,94 @@ describe('hitboxes coming, going and changing', () => {
     expect(item.children.query(RectangleHitbox)[0].size).toMatchObject({ x: 20, y: 16 });
   });
 
+  it.each([
+    ['rectangle', 'active'],
+    ['rectangle', 'passive'],
+    ['circle', 'active'],
+    ['circle', 'passive'],
+  ] as const)('gives a %s hitbox (%s) fresh bounds after each change to its owner, as a new one would have', async (shape, type) => {
+    // A hitbox keeps its shape while its owner only moves: after every other change it must find
+    // the same points as a hitbox made for the owner as it now stands.
+    type Pose = { at: [number, number]; size: [number, number]; scale: [number, number]; angle: number; anchor: Anchor; parent: [number, number, number] | null };
+    const other = type === 'active' ? 'passive' : 'active';
+    // Two slanted bars across the owner's middle, one each way: where they cross its outline moves with any change of shape or place.
+    const bars = async (w: World) => {
+      await body(w, 'rect', [60, 100], [120, 6], { collisionType: other }, { angle: 0.2 });
+      await body(w, 'rect', [106, 45], [6, 120], { collisionType: other }, { angle: 0.1 });
+    };
+    const make = async (w: World, pose: Pose, parent?: PositionComponent): Promise<Body> => {
+      const b = new Body({ position: pose.at, size: pose.size, scale: pose.scale, angle: pose.angle, anchor: pose.anchor });
+      void b.add(shape === 'rectangle' ? new RectangleHitbox({ collisionType: type, relation: [0.8, 0.9] }) : new CircleHitbox({ collisionType: type, relation: 0.8 }));
+      await (parent ?? w).add(b);
+      return b;
+    };
+    const nest = async (w: World, [x, y, angle]: [number, number, number]) => {
+      const parent = new PositionComponent({ position: [x, y], angle });
+      await w.add(parent);
+      return parent;
+    };
+    const pointsOf = (b: Body) => b.points.flat().map((p) => [p.x, p.y]);
+
+    const w = await loadedWorld();
+    await bars(w);
+    let pose: Pose = { at: [110, 105], size: [40, 30], scale: [1, 1], angle: 0, anchor: Anchor.center, parent: null };
+    const owner = await make(w, pose);
+    let parent: PositionComponent | null = null;
+    const changes: Array<[string, Partial<Pose>]> = [
+      ['as made', {}],
+      ['moved', { at: [104, 108] }],
+      ['widened', { size: [52, 30] }],
+      ['made taller', { size: [52, 44] }],
+      ['stretched across', { scale: [1.4, 1] }],
+      ['turned', { angle: 0.4 }],
+      ['turned further', { angle: -0.7 }],
+      ['scaled', { scale: [1.3, 0.8] }],
+      ['mirrored', { scale: [-1.3, 0.8] }],
+      ['anchored at a corner', { anchor: Anchor.topLeft, at: [92, 90] }],
+      ['upright again, anchored at its middle', { angle: 0, anchor: Anchor.center, at: [108, 103], scale: [1, 1] }],
+      ['put in a parent', { parent: [20, 10, 0], at: [88, 93] }],
+      ['moved by its parent', { parent: [26, 12, 0] }],
+      ['turned by its parent', { parent: [26, 12, 0.05] }],
+      ['back at the top', { parent: null, at: [112, 104] }],
+    ];
+    for (const [name, change] of changes) {
+      const next: Pose = { ...pose, ...change };
+      if (change.at) owner.position.set(...next.at);
+      if (change.size) owner.size.set(...next.size);
+      if (change.scale) owner.scale.set(...next.scale);
+      if (change.angle !== undefined) owner.angle = next.angle;
+      if (change.anchor) owner.anchor = next.anchor;
+      if ('parent' in change) {
+        if (next.parent === null || pose.parent === null) {
+          owner.removeFromParent();
+          parent?.removeFromParent();
+          w.step(0);
+          parent = next.parent === null ? null : await nest(w, next.parent);
+          await (parent ?? w).add(owner);
+        } else {
+          parent!.position.set(next.parent[0], next.parent[1]);
+          parent!.angle = next.parent[2];
+        }
+      }
+      pose = next;
+      owner.points = [];
+      w.step(0);
+
+      const fresh = await loadedWorld();
+      await bars(fresh);
+      const twin = await make(fresh, pose, pose.parent ? await nest(fresh, pose.parent) : undefined);
+      fresh.step(0);
+      const want = pointsOf(twin);
+      expect(want.length, name).toBeGreaterThan(0);
+      const got = pointsOf(owner);
+      expect(got.length, name).toBe(want.length);
+      got.forEach((p, i) => {
+        expect(p[0], name).toBeCloseTo(want[i][0], 9);
+        expect(p[1], name).toBeCloseTo(want[i][1], 9);
+      });
+    }
+  });
+
   it('takes a body removed and added again into the pass of the world it joins, and out of the one it left', async () => {
     const [a, b] = [await loadedWorld(), await loadedWorld()];
     const mover = await body(a, 'rect', [0, 0], [10, 10]);

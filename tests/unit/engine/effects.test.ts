@@ -168,6 +168,27 @@ describe('effects', () => {
     expect(t.scale.x).toBe(1);
   });
 
+  it('an effect run on a target by other code (advanceOn) writes exactly what it would as the target’s child, and completes removing nothing', async () => {
+    const { w, t: child } = await withTarget();
+    const run = new PositionComponent({ position: [100, 100], size: [80, 80] });
+    await w.add(run);
+    const pulse = () => ScaleEffect.to([1.2, 1.2], { duration: 0.05, alternate: true, curve: 'easeInOut' });
+    const ran: ScaleEffect[] = [];
+    for (let i = 0; i < 14; i++) {
+      // Overlapping pops, as a busy score gets them.
+      if (i === 0 || i === 2 || i === 3) {
+        void child.add(pulse());
+        ran.push(pulse());
+      }
+      w.step(1 / 60);
+      for (const e of ran) e.advanceOn(run, 1 / 60);
+      expect([run.scale.x, run.scale.y]).toEqual([child.scale.x, child.scale.y]);
+    }
+    expect(run.scale.x).toBe(1);
+    expect(ran.every((e) => e.isCompleted && e.parent === null)).toBe(true);
+    expect(run.isMounted).toBe(true);
+  });
+
   it('shrinks the size by 25 and grows back exactly (size-by, alternate)', async () => {
     const { w, t } = await withTarget();
     await t.add(SizeEffect.by([-25, -25], { duration: 0.1, alternate: true, curve: 'easeInOut' }));

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { Component, PositionComponent } from '../../../src/platform/engine/index.ts';
+import { pulse } from '../../../src/shared/pulse.ts';
 import { Bomb } from '../../../src/weapon/bomb.ts';
 import { Dimsum } from '../../../src/weapon/dimsum.ts';
 import { Last10 } from '../../../src/weapon/last_10.ts';
@@ -250,6 +252,40 @@ describe('restart', () => {
     await runFrames(s, 60);
     expect(w.timeLeft).toBe(179);
   });
+});
+
+test.each([
+  ['between frames', false],
+  ['during the update walk, before the score’s turn (as the clock ticks)', true],
+])('the score pops, asked for %s, overlapping ones included, exactly as pop effects added to it would', async (_when, inWalk) => {
+  const s = await shooter();
+  const w = s.world;
+  // A twin that takes the pops as effect children at the same moments.
+  const twin = new PositionComponent({ position: [200, 20], size: [40, 20], priority: 20 });
+  void w.add(twin);
+  const askAt = new Set([0, 2, 3, 12]);
+  let frame = -1;
+  const ask = (): void => {
+    if (!askAt.has(frame)) return;
+    w.updateScore(10);
+    void twin.add(pulse());
+  };
+  class Asker extends Component {
+    override update(): void {
+      if (inWalk) ask();
+    }
+  }
+  void w.add(new Asker());
+  await runFrames(s, 1);
+  const seen: number[][] = [];
+  for (frame = 0; frame < 24; frame++) {
+    if (!inWalk) ask();
+    await runFrames(s, 1);
+    seen.push([w._score.scale.x, w._score.scale.y, twin.scale.x, twin.scale.y]);
+  }
+  expect(seen.map(([x, y]) => [x, y])).toEqual(seen.map(([, , x, y]) => [x, y]));
+  expect(Math.max(...seen.map(([x]) => x))).toBeGreaterThan(1.15);
+  expect([w._score.scale.x, w.score]).toEqual([1, 40]);
 });
 
 describe('settings', () => {
