@@ -102,11 +102,6 @@ function quadCentre(p: Float64Array): [number, number] {
   return [(p[0] + p[2] + p[4] + p[6]) / 4, (p[1] + p[3] + p[5] + p[7]) / 4];
 }
 
-/** Whether `v` lies strictly between `p` and `q`, in either order. */
-function between(v: number, p: number, q: number): boolean {
-  return v > p !== v > q;
-}
-
 /** Whether a rectangle's corners (`_poly`) lie on the axes: edges 0 and 2 along x, 1 and 3 along y. */
 function upright(p: Float64Array): boolean {
   return p[1] === p[3] && p[5] === p[7] && p[0] === p[6] && p[2] === p[4];
@@ -136,27 +131,54 @@ function clearlyUpright(pa: Float64Array, pb: Float64Array): boolean {
   return true;
 }
 
-/** `sure`: whether `clearlyUpright` may spare the segment test the edge pairs that cannot cross (false for tests). */
-function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
-  const pa = a._poly;
-  const pb = b._poly;
-  sure &&= clearlyUpright(pa, pb);
+/**
+ * The crossing points of two upright rectangles that `clearlyUpright` passed, as `segmentSegment` finds them,
+ * number for number. An edge along x (0 and 2) crosses only one along y (1 and 3), and the reverse, just where
+ * each one's coordinate lies strictly within the other's span: such a pair is never parallel and crosses well
+ * inside both edges, so its point is the segment test's without its checks. Comparisons written out and no call:
+ * numbers handed to a call that is not inlined are boxed, which cost more than the test itself.
+ */
+function uprightCrossings(pa: Float64Array, pb: Float64Array): void {
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) % 4;
     const px = pa[i * 2];
     const py = pa[i * 2 + 1];
     const p2x = pa[i2 * 2];
     const p2y = pa[i2 * 2 + 1];
-    // Upright, an edge along x (0 and 2) crosses only one along y (1 and 3), and so on: only those pairs are looked at.
-    for (let j = sure ? (i + 1) % 2 : 0; j < 4; j += sure ? 2 : 1) {
+    const alongX = i % 2 === 0;
+    for (let j = alongX ? 1 : 0; j < 4; j += 2) {
       const j2 = (j + 1) % 4;
       const qx = pb[j * 2];
       const qy = pb[j * 2 + 1];
       const q2x = pb[j2 * 2];
       const q2y = pb[j2 * 2 + 1];
-      // The first term can hold only for an edge of a along x, the second for one along y.
-      if (!sure || (between(qx, px, p2x) && between(py, qy, q2y)) || (between(qy, py, p2y) && between(px, qx, q2x))) {
-        segmentSegment(px, py, p2x, p2y, qx, qy, q2x, q2y);
+      // Each coordinate strictly between the other edge's ends, in either order.
+      if (alongX ? qx > px !== qx > p2x && py > qy !== py > q2y : qy > py !== qy > p2y && px > qx !== px > q2x) {
+        const rx = p2x - px;
+        const ry = p2y - py;
+        const sx = q2x - qx;
+        const sy = q2y - qy;
+        const t = ((qx - px) * sy - (qy - py) * sx) / (rx * sy - ry * sx);
+        if (foundCount < found.length) {
+          found[foundCount++] = px + rx * t;
+          found[foundCount++] = py + ry * t;
+        }
+      }
+    }
+  }
+}
+
+/** `sure`: whether `clearlyUpright` may spare the segment test the edge pairs that cannot cross (false for tests). */
+function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
+  const pa = a._poly;
+  const pb = b._poly;
+  if (sure && clearlyUpright(pa, pb)) uprightCrossings(pa, pb);
+  else {
+    for (let i = 0; i < 4; i++) {
+      const i2 = (i + 1) % 4;
+      for (let j = 0; j < 4; j++) {
+        const j2 = (j + 1) % 4;
+        segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
       }
     }
   }
@@ -492,8 +514,8 @@ export class CollisionSystem {
   /**
    * Has each passive write its bounds, as `prepare` does, and puts in `near`
    * those whose bounds meet the box around the first `live` actives of the
-   * order, by left edge (they are few: each finds its place among those
-   * found so far); returns how many. Leaves their categories, what they
+   * order, by left edge (each finds its place among those found so far);
+   * returns how many. Leaves their categories, what they
    * meet and their widest width in this system's fields.
    */
   private nearActives(live: number): number {
@@ -527,9 +549,18 @@ export class CollisionSystem {
       if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
       const minX = ps[o];
       if (minX > right || ps[o + 1] < left || ps[o + 2] > bottom || ps[o + 3] < top) continue;
-      let at = n++;
-      for (; at > 0 && ps[near[at - 1] * 20] > minX; at--) near[at] = near[at - 1];
+      // Its place after those found so far with a left edge up to its own, by halves; those after it move up in
+      // one copy: a crowd crossing the player brings hundreds, and moved one by one they took a third of the pass.
+      let at = 0;
+      let end = n;
+      while (at < end) {
+        const mid = (at + end) >> 1;
+        if (ps[near[mid] * 20] > minX) end = mid;
+        else at = mid + 1;
+      }
+      if (at < n) near.copyWithin(at + 1, at, n);
       near[at] = j;
+      n++;
       categories |= h.category;
       meets |= h.meets;
       const width = ps[o + 1] - minX;
