@@ -536,6 +536,7 @@ export class Component {
   }
 
   // ---- overridable lifecycle -------------------------------------------
+  // onMount and onRemove are called only where a class overrides them (found once per class), not where assigned on an instance.
 
   /** Runs once, before the first mount. May be asynchronous. */
   onLoad(): Promise<void> | void {}
