@@ -59,14 +59,11 @@ export interface CollisionCallbacks {
  * @internal How many numbers the collision system keeps for each listed
  * hitbox, side by side in its list's order. A slot holds, at:
  *  0-3   this pass's bounds: min x, max x, min y, max y
- *  4-5   where its shape's first point (a circle's centre, a rectangle's
- *        corner 0) lies from its owner's position
- *  6-7   the owner's size its relation was last applied for (NaN: not yet)
+ *  4-5   the relation (x, y)
+ *  6-7   the owner's size it was last applied for (NaN: not yet)
  *  8-13  this pass's shape: a circle's centre and radius, or a
- *        rectangle's corner 0 and its two edges from there (see `setEdges`)
- *  14-15 the owner's scale its shape was taken for
- *  16-19 its bounds from its shape's first point, in the order of 0-3
- * A plain box's numbers from 4 on hold while its owner has only moved.
+ *        rectangle's corner 0 and its two edges from there (see `setQuad`)
+ *  16-18 the owner's angle its cosine and sine were taken for, and them
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
  */
@@ -91,8 +88,7 @@ export abstract class ShapeHitbox extends PositionComponent {
   /**
    * @internal What its own box is: `UNDECIDED`; `GENERAL`; or plain (a
    * relation, unturned, its top-left corner at its position, the owner at
-   * the top of the tree: nearly every hitbox): a rectangle, 2 when its
-   * owner was upright as its shape was last taken and 4 when turned, or 3
+   * the top of the tree: nearly every hitbox), 2 for a rectangle and 3 for
    * a circle.
    */
   declare _kind: number;
@@ -115,9 +111,6 @@ export abstract class ShapeHitbox extends PositionComponent {
   private declare _ownerPose: Pose;
   /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
   declare _ownerOnTop: boolean;
-  // The owner's anchor and angle its slot's shape was taken for.
-  private declare _anchorSeen: Anchor;
-  private declare _angleSeen: number;
   private declare _collisionType: CollisionType;
   declare isSolid: boolean;
   /** Fraction of the owner's size (frozen), or null for a fixed box. */
@@ -152,9 +145,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._ownerScale = ORIGIN;
     this._ownerPose = this._pose;
     this._ownerOnTop = false;
-    this._anchorSeen = Anchor.topLeft;
-    // Not a number to begin with, so that V8 keeps it as a double from the start.
-    this._angleSeen = Number.NaN;
     this._collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
     const r = options.relation;
@@ -226,144 +216,141 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._owner = null;
   }
 
-  /** Decides what its own box is, and readies its slot (`s` at `o`) to match. */
+  /** Decides what its own box is, and fills its slot (`s` at `o`) to match. */
   private _decide(s: Float64Array, o: number): void {
+    const rel = this.relation;
     const pose = this._pose;
-    const plain = this.relation !== null && this._ownerOnTop && pose.angle === 0 && pose.anchor.x === 0 && pose.anchor.y === 0;
+    const plain = rel !== null && this._ownerOnTop && pose.angle === 0 && pose.anchor.x === 0 && pose.anchor.y === 0;
     this._kind = !plain ? GENERAL : this.shape === 'circle' ? 3 : 2;
+    s[o + 4] = rel !== null ? rel.x : 0;
+    s[o + 5] = rel !== null ? rel.y : 0;
     // Not a size: the relation is applied at the next pass.
     s[o + 6] = Number.NaN;
     s[o + 7] = Number.NaN;
+    s[o + 16] = 0;
+    s[o + 17] = 1;
+    s[o + 18] = 0;
   }
 
   /**
    * @internal This pass's world geometry, into its slot of `s` at `o`;
-   * false when it cannot touch anything, or when a plain box finds that it
-   * lies wholly above `top` or below `bottom` (its slot then left as it
-   * was; any other box leaves that test to the caller).
+   * false when it cannot touch anything, or when a plain rectangle finds
+   * from its height alone that it lies wholly above `top` or below `bottom`
+   * (its slot then left as it was; any other box leaves that test to the
+   * caller). A plain hitbox reads nothing of its own but its slot, and of
+   * its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
-    // Nearly every box: a plain one (so it has an owner) whose owner has only moved since its shape was taken
-    // (a centred circle's owner may have turned too: a spinning target). Only its shape's place changes, in few
-    // enough lines for V8 to inline into the pass's loops, where a call would cost as much as all the rest.
-    const kind = this._kind;
-    const os = this._ownerSize;
-    const sc = this._ownerScale;
-    const pose = this._ownerPose;
-    if (
-      kind < 2 ||
-      os.x !== s[o + 6] ||
-      os.y !== s[o + 7] ||
-      sc.x !== s[o + 14] ||
-      sc.y !== s[o + 15] ||
-      pose.anchor !== this._anchorSeen ||
-      (kind === 2 ? pose.angle !== 0 : kind === 4 && pose.angle !== this._angleSeen)
-    ) {
-      return this._boundsInGeneral(s, o);
-    }
-    const op = this._ownerPosition;
-    return place(s, o, op.x + s[o + 4], op.y + s[o + 5], top, bottom);
-  }
-
-  /**
-   * `_bounds` for any box, a plain one's shape taken anew: its kind decided,
-   * its relation applied to its owner's size now. One function, too long for
-   * V8 to inline into `_bounds`: there it would count against the budget of
-   * the loops `_bounds` is inlined into, and keep `_bounds` out of them.
-   */
-  private _boundsInGeneral(s: Float64Array, o: number): boolean {
-    if (this._owner === null) return false;
-    // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
-    if (this._kind === 0) this._decide(s, o);
-    const rel = this.relation;
+    // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
+    // (so it has an owner) under an upright owner whose size is as last applied.
+    if (this._kind !== 2) return this._boundsInGeneral(s, o);
     const os = this._ownerSize;
     const ow = os.x;
     const oh = os.y;
-    let w = this.size.x;
-    let h = this.size.y;
-    if (rel !== null) {
-      w = ow * rel.x;
-      h = oh * rel.y;
+    const pose = this._ownerPose;
+    if (pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
+    const rx = s[o + 4];
+    const ry = s[o + 5];
+    const w = ow * rx;
+    const h = oh * ry;
+    if (!(w > 0 && h > 0)) return false;
+    const sc = this._ownerScale;
+    const op = this._ownerPosition;
+    const anchor = pose.anchor;
+    const sy = sc.y;
+    // As below, number for number; its height first, for a box wholly above or below the rows asked for is told so at once.
+    const ly = anchor.y * oh - (oh * (1 - ry)) / 2;
+    const f = op.y - ly * sy;
+    const dh = sy * h;
+    if ((dh > 0 ? dh + f : f) < top || (dh < 0 ? dh + f : f) > bottom) return false;
+    const sx = sc.x;
+    const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
+    return setQuad(s, o, op.x - lx * sx, f, sx * w, 0, 0, dh);
+  }
+
+  /** `_bounds` for any box. */
+  private _boundsInGeneral(s: Float64Array, o: number): boolean {
+    if (this._owner === null) return false;
+    // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
+    let kind = this._kind;
+    if (kind === 0) {
+      this._decide(s, o);
+      kind = this._kind;
+    }
+    const os = this._ownerSize;
+    const ow = os.x;
+    const oh = os.y;
+    let w: number;
+    let h: number;
+    let px = 0;
+    let py = 0;
+    if (kind === 1 && this.relation === null) {
+      w = this.size.x;
+      h = this.size.y;
+    } else {
+      const rx = s[o + 4];
+      const ry = s[o + 5];
+      w = ow * rx;
+      h = oh * ry;
+      px = (ow * (1 - rx)) / 2;
+      py = (oh * (1 - ry)) / 2;
       if (ow !== s[o + 6] || oh !== s[o + 7]) {
-        // Kept for whoever reads the hitbox's own box (the matrices do); a plain one uses its slot.
+        // Kept for whoever reads the hitbox's own box (the general path below does); a plain one uses the numbers above.
         this.size.set(w, h);
-        this.position.set((ow * (1 - rel.x)) / 2, (oh * (1 - rel.y)) / 2);
+        this.position.set(px, py);
         s[o + 6] = ow;
         s[o + 7] = oh;
       }
     }
-    if (this._kind === 1 || rel === null) {
-      // A box without area (an item spawned at size 0) is never touched.
-      if (!(w > 0 && h > 0)) return false;
-      s[o + 8] = w;
-      s[o + 9] = h;
-      return this._transformed(s, o);
-    }
-    // Plain: what its shape is taken for, which `_bounds` compares.
+    // A box without area (an item spawned at size 0) is never touched.
+    if (!(w > 0 && h > 0)) return false;
     const pose = this._ownerPose;
     const sc = this._ownerScale;
+    const op = this._ownerPosition;
+    const angle = pose.angle;
     const sx = sc.x;
     const sy = sc.y;
-    const anchor = pose.anchor;
-    const angle = pose.angle;
-    this._anchorSeen = anchor;
-    this._angleSeen = angle;
-    s[o + 14] = sx;
-    s[o + 15] = sy;
     // The owner's anchor, from its box's origin.
-    const ax = anchor.x * ow;
-    const ay = anchor.y * oh;
-    if (!(w > 0 && h > 0)) {
-      // Never touched: bounds without area too.
-      s[o + 4] = 0;
-      s[o + 5] = 0;
-      setEdges(s, o, 0, 0, 0, 0);
-    } else if (this.shape === 'circle') {
-      if (ax * 2 !== ow || ay * 2 !== oh) {
-        // Away from its owner's anchor it turns with it: taken anew at every pass (no scale equals this one).
-        s[o + 14] = Number.NaN;
-        s[o + 8] = w;
-        s[o + 9] = h;
-        return this._transformed(s, o);
-      }
-      // Its centre is its owner's (the relation is centred), here its anchor too: no turn to apply.
-      s[o + 4] = 0;
-      s[o + 5] = 0;
-      setRound(s, o, ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy)));
-    } else {
-      // Corner 0 is the box's own origin (mirrored where the owner's scale is negative), the others in order
-      // around it; lx, ly: the owner's anchor from there.
-      const lx = ax - (ow * (1 - rel.x)) / 2;
-      const ly = ay - (oh * (1 - rel.y)) / 2;
-      this._kind = angle === 0 ? 2 : 4;
-      if (angle === 0) {
-        s[o + 4] = -(lx * sx);
-        s[o + 5] = -(ly * sy);
-        setEdges(s, o, sx * w, 0, 0, sy * h);
-      } else {
-        const cos = Math.cos(angle);
-        const sin = Math.sin(angle);
-        const a = cos * sx;
-        const b = sin * sx;
-        const c = -sin * sy;
-        const d = cos * sy;
-        s[o + 4] = -(a * lx + c * ly);
-        s[o + 5] = -(b * lx + d * ly);
-        setEdges(s, o, a * w, b * w, c * h, d * h);
-      }
+    const ax = pose.anchor.x * ow;
+    const ay = pose.anchor.y * oh;
+    if (kind === 3 && ax * 2 === ow && ay * 2 === oh) {
+      // A circle's centre is its owner's (the relation is centred), here its anchor too: no turn to apply (a spinning target).
+      const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
+      return r > 0 && setCircle(s, o, op.x, op.y, r);
     }
-    const op = this._ownerPosition;
-    return place(s, o, op.x + s[o + 4], op.y + s[o + 5], -Infinity, Infinity);
+    if (kind !== 2) {
+      // For `_transformed`, which the shape numbers it writes replace.
+      s[o + 8] = w;
+      s[o + 9] = h;
+      // Its own transform under its owner's world transform (it is never scaled itself).
+      return this._transformed(s, o, this.worldMatrix(this._cm));
+    }
+    // A rectangle, corner 0 the box's own origin (mirrored where the owner's scale is negative), the corners in order around it.
+    const lx = ax - px;
+    const ly = ay - py;
+    if (angle !== 0) {
+      if (angle !== s[o + 16]) {
+        s[o + 16] = angle;
+        s[o + 17] = Math.cos(angle);
+        s[o + 18] = Math.sin(angle);
+      }
+      const cos = s[o + 17];
+      const sin = s[o + 18];
+      const a = cos * sx;
+      const b = sin * sx;
+      const c = -sin * sy;
+      const d = cos * sy;
+      return setQuad(s, o, op.x - (a * lx + c * ly), op.y - (b * lx + d * ly), a * w, b * w, c * h, d * h);
+    }
+    return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
   }
 
   /**
-   * The bounds and the shape of its own box under its world transform, into
+   * The bounds and the shape of a box of w × h under the transform `m`, into
    * its slot (`s` at `o`). Its size comes in the slot's first shape numbers:
    * numbers handed to a call that is not inlined are boxed first.
    */
-  private _transformed(s: Float64Array, o: number): boolean {
-    // Its own transform under its owner's world transform (it is never scaled itself).
-    const m = this.worldMatrix(this._cm);
+  private _transformed(s: Float64Array, o: number, m: Float64Array): boolean {
     const w = s[o + 8];
     const h = s[o + 9];
     const a = m[0];
@@ -374,12 +361,9 @@ export abstract class ShapeHitbox extends PositionComponent {
     const f = m[5];
     if (this.shape === 'circle') {
       const r = (Math.min(w, h) / 2) * Math.sqrt(Math.abs(a * d - b * c));
-      if (!(r > 0)) return false;
-      setRound(s, o, r);
-      return place(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, -Infinity, Infinity);
+      return r > 0 && setCircle(s, o, a * (w / 2) + c * (h / 2) + e, b * (w / 2) + d * (h / 2) + f, r);
     }
-    setEdges(s, o, a * w, b * w, c * h, d * h);
-    return place(s, o, e, f, -Infinity, Infinity);
+    return setQuad(s, o, e, f, a * w, b * w, c * h, d * h);
   }
 
   /** @internal Copies this pass's shape from its slot (`s` at `o`) to where the narrow phase reads it. */
@@ -410,49 +394,38 @@ export abstract class ShapeHitbox extends PositionComponent {
 }
 
 /**
- * A rectangle's shape into its slot but for its place: the two edges leaving
- * its corner 0, (aw, bw) and (ch, dh), and its bounds from that corner, each
- * the corner the edges' signs pick (the corners are made only for the few
- * pairs tested).
+ * A rectangle's bounds and shape into its slot: its corner 0 (e, f) and the
+ * two edges leaving it, (aw, bw) and (ch, dh); the corners are made only for
+ * the few pairs tested. Each bound is the corner the edges' signs pick.
  */
-function setEdges(s: Float64Array, o: number, aw: number, bw: number, ch: number, dh: number): void {
+function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, bw: number, ch: number, dh: number): boolean {
+  s[o + 8] = e;
+  s[o + 9] = f;
   s[o + 10] = aw;
   s[o + 11] = bw;
   s[o + 12] = ch;
   s[o + 13] = dh;
-  s[o + 16] = aw < 0 ? (ch < 0 ? aw + ch : aw) : ch < 0 ? ch : 0;
-  s[o + 17] = aw > 0 ? (ch > 0 ? aw + ch : aw) : ch > 0 ? ch : 0;
-  s[o + 18] = bw < 0 ? (dh < 0 ? bw + dh : bw) : dh < 0 ? dh : 0;
-  s[o + 19] = bw > 0 ? (dh > 0 ? bw + dh : bw) : dh > 0 ? dh : 0;
-}
-
-/** A circle's shape into its slot but for its place (its centre). */
-function setRound(s: Float64Array, o: number, r: number): void {
-  s[o + 10] = r;
-  s[o + 16] = -r;
-  s[o + 17] = r;
-  s[o + 18] = -r;
-  s[o + 19] = r;
-}
-
-/**
- * Puts the shape kept in its slot with its first point at (e, f): this
- * pass's bounds and shape; false when it has no area, or lies wholly above
- * `top` or below `bottom` (its slot then left as it was).
- */
-function place(s: Float64Array, o: number, e: number, f: number, top: number, bottom: number): boolean {
-  const minY = s[o + 18] + f;
-  const maxY = s[o + 19] + f;
-  if (maxY < top || minY > bottom) return false;
-  const minX = s[o + 16] + e;
-  const maxX = s[o + 17] + e;
+  const minX = aw < 0 ? (ch < 0 ? aw + ch + e : aw + e) : ch < 0 ? ch + e : e;
+  const maxX = aw > 0 ? (ch > 0 ? aw + ch + e : aw + e) : ch > 0 ? ch + e : e;
+  const minY = bw < 0 ? (dh < 0 ? bw + dh + f : bw + f) : dh < 0 ? dh + f : f;
+  const maxY = bw > 0 ? (dh > 0 ? bw + dh + f : bw + f) : dh > 0 ? dh + f : f;
   s[o] = minX;
   s[o + 1] = maxX;
   s[o + 2] = minY;
   s[o + 3] = maxY;
-  s[o + 8] = e;
-  s[o + 9] = f;
   return maxX > minX && maxY > minY;
+}
+
+/** A circle's bounds and shape into its slot. */
+function setCircle(s: Float64Array, o: number, cx: number, cy: number, r: number): boolean {
+  s[o] = cx - r;
+  s[o + 1] = cx + r;
+  s[o + 2] = cy - r;
+  s[o + 3] = cy + r;
+  s[o + 8] = cx;
+  s[o + 9] = cy;
+  s[o + 10] = r;
+  return true;
 }
 
 export class RectangleHitbox extends ShapeHitbox {
