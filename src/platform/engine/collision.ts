@@ -1,4 +1,4 @@
-import type { WalkEntry } from './component';
+import { truncate, type WalkEntry } from './component';
 import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, SLOT, UNDECIDED, type ShapeHitbox } from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
@@ -280,11 +280,6 @@ function takePoints(): Vector2[] {
   return out;
 }
 
-/** Shortens a short list to `n`: a pop is inlined, where setting `length` is a call into the engine. */
-function cut(list: ShapeHitbox[], n: number): void {
-  while (list.length > n) list.pop();
-}
-
 /** Takes `h` out of `list`; false when it was not there. */
 function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
   const i = list.indexOf(h);
@@ -437,7 +432,7 @@ export class CollisionSystem {
       else if (h.collisionType === 'passive') this.passives.push(h);
       else this.idle.push(h);
     }
-    cut(moving, 0);
+    truncate(moving, 0);
     this.spareIdle = moving;
   }
 
@@ -580,14 +575,14 @@ export class CollisionSystem {
       const h = list[i];
       if (h.collisionType !== 'inactive') {
         const before = h._touchedBefore;
-        cut(before, 0);
+        truncate(before, 0);
         h._touchedBefore = h._touchedNow;
         h._touchedNow = before;
       }
       if ((h._touchedBefore.length > 0 || h._touchedNow.length > 0) && h._system === this) list[kept++] = h;
       else h._inContacts = false;
     }
-    cut(list, kept);
+    truncate(list, kept);
   }
 
   private noteContact(h: ShapeHitbox, other: ShapeHitbox): void {

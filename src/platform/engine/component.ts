@@ -130,9 +130,9 @@ export class Life {
   }
 }
 
-/** Empties a short array without a call into the engine (which setting its length is). */
-function empty(a: WalkEntry[]): void {
-  while (a.length > 0) a.pop();
+/** @internal Shortens a short array to `n` by pops: inlined, where setting its length is a call into the engine. */
+export function truncate<T>(list: T[], n: number): void {
+  while (list.length > n) list.pop();
 }
 
 /**
@@ -234,7 +234,7 @@ export class ComponentList implements Iterable<Component> {
         for (let i = 0; i < entries.length; i++) if (entries[i].list === this) entries[kept++] = entries[i];
         entries.length = kept;
       }
-      empty(dropped);
+      truncate(dropped, 0);
     }
     const added = this.added;
     for (let k = 0; k < added.length; k++) {
@@ -252,7 +252,7 @@ export class ComponentList implements Iterable<Component> {
       if (lo === entries.length) entries.push(e);
       else entries.splice(lo, 0, e);
     }
-    empty(added);
+    truncate(added, 0);
     if (this.dirty) entries = entries.slice().sort(compareOrder);
     this.entries = entries;
     this.dirty = false;
@@ -536,7 +536,6 @@ export class Component {
   }
 
   // ---- overridable lifecycle -------------------------------------------
-  // onMount and onRemove are called only where a class overrides them (found once per class), not where assigned on an instance.
 
   /** Runs once, before the first mount. May be asynchronous. */
   onLoad(): Promise<void> | void {}

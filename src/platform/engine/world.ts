@@ -1,6 +1,6 @@
 import { cssColor, type Canvas2D, type Picture } from './canvas';
 import { CollisionSystem } from './collision';
-import { applyRemoval, Component, mountIfReady, type ClassOf, type WalkEntry } from './component';
+import { applyRemoval, Component, mountIfReady, truncate, type ClassOf, type WalkEntry } from './component';
 import { isComponentNamed } from './component_name';
 import {
   handlesDrags,
@@ -204,14 +204,14 @@ export class World extends Component {
         const q = this.removeQueue;
         this.removeQueue = this.spareQueue;
         for (let i = 0; i < q.length; i++) applyRemoval(q[i]);
-        while (q.length > 0) q.pop();
+        truncate(q, 0);
         this.spareQueue = q;
       }
       if (this.mountQueue.length > 0) {
         const q = this.mountQueue;
         this.mountQueue = this.spareQueue;
         for (let i = 0; i < q.length; i++) mountIfReady(q[i]);
-        while (q.length > 0) q.pop();
+        truncate(q, 0);
         this.spareQueue = q;
       }
     }
