@@ -259,8 +259,8 @@ export abstract class ShapeHitbox extends PositionComponent {
    * false when it cannot touch anything, or when a plain rectangle finds
    * from its height alone that it lies wholly above `top` or below `bottom`
    * (its slot then left as it was; any other box leaves that test to the
-   * caller). A plain hitbox reads nothing of its own but its slot, and of
-   * its owner only the parts it kept.
+   * caller). A plain hitbox reads nothing of its own but its slot and
+   * what it kept of its shape, and of its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
     // In few enough lines for V8 to inline into the pass's loops: nearly every box, a plain rectangle (so it
