@@ -10,15 +10,14 @@ export const BULLET_SCALE = 0.6;
 /** A shot flying at its angle (0 is straight up) until it hits a target or reaches the top. */
 export class Bullet extends SpriteComponent {
   static override readonly componentName = 'Bullet';
-  private readonly dirX: number;
-  private readonly dirY: number;
+  // Declared and set in the constructor, as the engine's classes do: several shots are made a second.
+  private declare game: ShooterGame;
+  private declare dirX: number;
+  private declare dirY: number;
 
-  constructor(
-    private readonly game: ShooterGame,
-    position: Vector2,
-    angle: number,
-  ) {
+  constructor(game: ShooterGame, position: Vector2, angle: number) {
     super({ position, angle, anchor: Anchor.center, priority: -1, sharedCopy: true });
+    this.game = game;
     this.dirX = Math.sin(angle);
     this.dirY = -Math.cos(angle);
   }
