@@ -382,7 +382,7 @@ export abstract class ShapeHitbox extends PositionComponent {
       // A circle's centre is its owner's (the relation is centred), here its anchor too: no turn to apply (a spinning target).
       const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
       if (!(r > 0)) return false;
-      this._keep(s, o, 5, 0, 0, -r, r, -r, r);
+      this._keep(5, 0, 0, -r, r, -r, r);
       return setCircle(s, o, op.x, op.y, r);
     }
     if (kind !== 2) {
@@ -410,8 +410,6 @@ export abstract class ShapeHitbox extends PositionComponent {
       const dh = d * h;
       // Its bounds from corner 0, as `setQuad` picks them.
       this._keep(
-        s,
-        o,
         4,
         dx,
         dy,
@@ -430,7 +428,7 @@ export abstract class ShapeHitbox extends PositionComponent {
    * first point from its owner's position (dx, dy), its bounds from there,
    * and what it is taken for (the owner's size is in the slot already).
    */
-  private _keep(s: Float64Array, o: number, kind: number, dx: number, dy: number, x0: number, x1: number, y0: number, y1: number): void {
+  private _keep(kind: number, dx: number, dy: number, x0: number, x1: number, y0: number, y1: number): void {
     const pose = this._ownerPose;
     this._kind = kind;
     this._keptScaleX = this._ownerScale.x;
