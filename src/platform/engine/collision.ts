@@ -1,9 +1,24 @@
 import { truncate, type WalkEntry } from './component';
-import { collisionTypeChanges, hasCollisionCallback, hasCollisionStartCallback, SLOT, UNDECIDED, type ShapeHitbox } from './hitbox';
+import {
+  collisionTypeChanges,
+  HEARS_START,
+  HEARS_TOUCH,
+  setQuad,
+  SLOT,
+  UNDECIDED,
+  WANTS_POINTS,
+  type CollisionCallbacks,
+  type ShapeHitbox,
+} from './hitbox';
 import { Vector2 } from './math';
 import type { PositionComponent } from './position_component';
 
 const EPS = 1e-9;
+
+/** What a callback that names no points is handed: the same list every time, so it is frozen. */
+const NO_POINTS: Vector2[] = Object.freeze([]) as unknown as Vector2[];
+
+type Listener = PositionComponent & Required<CollisionCallbacks>;
 
 /**
  * Up to this many actives, the passives are tested against each of them
@@ -102,40 +117,68 @@ function quadCentre(p: Float64Array): [number, number] {
   return [(p[0] + p[2] + p[4] + p[6]) / 4, (p[1] + p[3] + p[5] + p[7]) / 4];
 }
 
-/** Whether a rectangle's corners (`_poly`) lie on the axes: edges 0 and 2 along x, 1 and 3 along y. */
-function upright(p: Float64Array): boolean {
-  return p[1] === p[3] && p[5] === p[7] && p[0] === p[6] && p[2] === p[4];
-}
+/** What `touching` left for `takePoints` to work out: nothing, an upright pair's crossings, or the centre of the one inside. */
+const NO_POINTS_DUE = 0;
+const CROSSINGS_DUE = 1;
+const B_INSIDE = 2;
+const A_INSIDE = 3;
+let due = NO_POINTS_DUE;
+
+/** `uprightTouch`'s answer for a pair it cannot tell by comparisons. */
+const UNCLEAR = -1;
 
 /**
- * Whether two rectangles are upright, their edges not too short and no coordinate of one near one of the
- * other's. Then parallel edges never meet (`segmentSegment` finds none) and two perpendicular ones cross just
- * where each one's coordinate lies strictly within the other's span, so comparisons pick the pairs to test.
- * Shared edges and touching corners are not.
+ * Whether two rectangles touch (1 or 0), told from their bounds when their slots (`as` at `ao`, `bs` at `bo`)
+ * hold upright ones (edges along the axes), their edges not too short and no coordinate of one near one of the
+ * other's; `UNCLEAR` otherwise. Then parallel edges never meet (`segmentSegment` finds none) and two
+ * perpendicular ones cross just where each one's coordinate lies strictly within the other's span: the outlines
+ * cross when the boxes overlap and neither holds the other, and a solid one touches one it holds. Shared edges
+ * and touching corners are not told so. The points are left to `takePoints` (`due`), as the segment test finds them.
  */
-function clearlyUpright(pa: Float64Array, pb: Float64Array): boolean {
-  if (!(upright(pa) && upright(pb))) return false;
-  const aw = Math.abs(pa[2] - pa[0]);
-  const ah = Math.abs(pa[5] - pa[1]);
-  const bw = Math.abs(pb[2] - pb[0]);
-  const bh = Math.abs(pb[5] - pb[1]);
-  if (!(aw >= 0.01 && ah >= 0.01 && bw >= 0.01 && bh >= 0.01)) return false;
+function uprightTouch(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number): number {
+  if (!(as[ao + 11] === 0 && as[ao + 12] === 0 && bs[bo + 11] === 0 && bs[bo + 12] === 0)) return UNCLEAR;
+  const ax = as[ao];
+  const ax2 = as[ao + 1];
+  const ay = as[ao + 2];
+  const ay2 = as[ao + 3];
+  const bx = bs[bo];
+  const bx2 = bs[bo + 1];
+  const by = bs[bo + 2];
+  const by2 = bs[bo + 3];
+  const aw = ax2 - ax;
+  const ah = ay2 - ay;
+  const bw = bx2 - bx;
+  const bh = by2 - by;
+  if (!(aw >= 0.01 && ah >= 0.01 && bw >= 0.01 && bh >= 0.01)) return UNCLEAR;
   // The segment test's tolerance is 1e-9 of an edge: coordinates this far apart are told apart well beyond it.
   const near = (1 + aw + ah + bw + bh) * 1e-6;
-  // x at 0 and 2, y at 1 and 5; written so that a NaN fails.
-  for (let i = 0; i <= 2; i += 2) {
-    for (let j = 0; j <= 2; j += 2) {
-      if (!(Math.abs(pa[i] - pb[j]) > near && Math.abs(pa[2 * i + 1] - pb[2 * j + 1]) > near)) return false;
-    }
+  // Written so that a NaN fails.
+  if (
+    !(
+      Math.abs(ax - bx) > near && Math.abs(ax - bx2) > near && Math.abs(ax2 - bx) > near && Math.abs(ax2 - bx2) > near &&
+      Math.abs(ay - by) > near && Math.abs(ay - by2) > near && Math.abs(ay2 - by) > near && Math.abs(ay2 - by2) > near
+    )
+  ) {
+    return UNCLEAR;
   }
-  return true;
+  if (!(ax < bx2 && bx < ax2 && ay < by2 && by < ay2)) return 0;
+  if (ax < bx && bx2 < ax2 && ay < by && by2 < ay2) {
+    due = B_INSIDE;
+    return a.isSolid ? 1 : 0;
+  }
+  if (bx < ax && ax2 < bx2 && by < ay && ay2 < by2) {
+    due = A_INSIDE;
+    return b.isSolid ? 1 : 0;
+  }
+  due = CROSSINGS_DUE;
+  return 1;
 }
 
 /**
- * The crossing points of two upright rectangles that `clearlyUpright` passed, as `segmentSegment` finds them,
- * number for number. An edge along x (0 and 2) crosses only one along y (1 and 3), and the reverse, just where
- * each one's coordinate lies strictly within the other's span: such a pair is never parallel and crosses well
- * inside both edges, so its point is the segment test's without its checks. Comparisons written out and no call:
+ * The crossing points of two upright rectangles that `uprightTouch` could tell, their corners made, as
+ * `segmentSegment` finds them, number for number. An edge along x (0 and 2) crosses only one along y (1 and 3),
+ * and the reverse, just where each one's coordinate lies strictly within the other's span: such a pair is never
+ * parallel and crosses well inside both edges, so its point is the segment test's without its checks. Comparisons written out and no call:
  * numbers handed to a call that is not inlined are boxed, which cost more than the test itself.
  */
 function uprightCrossings(pa: Float64Array, pb: Float64Array): void {
@@ -168,18 +211,14 @@ function uprightCrossings(pa: Float64Array, pb: Float64Array): void {
   }
 }
 
-/** `sure`: whether `clearlyUpright` may spare the segment test the edge pairs that cannot cross (false for tests). */
-function rectRect(a: ShapeHitbox, b: ShapeHitbox, sure: boolean): boolean {
+function rectRect(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const pa = a._poly;
   const pb = b._poly;
-  if (sure && clearlyUpright(pa, pb)) uprightCrossings(pa, pb);
-  else {
-    for (let i = 0; i < 4; i++) {
-      const i2 = (i + 1) % 4;
-      for (let j = 0; j < 4; j++) {
-        const j2 = (j + 1) % 4;
-        segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
-      }
+  for (let i = 0; i < 4; i++) {
+    const i2 = (i + 1) % 4;
+    for (let j = 0; j < 4; j++) {
+      const j2 = (j + 1) % 4;
+      segmentSegment(pa[i * 2], pa[i * 2 + 1], pa[i2 * 2], pa[i2 * 2 + 1], pb[j * 2], pb[j * 2 + 1], pb[j2 * 2], pb[j2 * 2 + 1]);
     }
   }
   if (foundCount > 0) return true;
@@ -254,24 +293,49 @@ function circleRect(c: ShapeHitbox, r: ShapeHitbox): boolean {
   return false;
 }
 
-/** Whether two hitboxes of this pass touch (a rectangle's corners made); the points are in `found`. */
-function touching(a: ShapeHitbox, b: ShapeHitbox, sure = true): boolean {
+/**
+ * Whether two hitboxes of this pass touch, their slots `as` at `ao` and `bs` at `bo`; `sure`: whether upright
+ * rectangles may be told apart by comparisons (false for tests). Their points are found now (in `found`) or
+ * left for `takePoints`, which must be called before the next test if they are wanted.
+ */
+function touching(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number, sure: boolean): boolean {
   foundCount = 0;
-  if (a.shape === 'rectangle') return b.shape === 'rectangle' ? rectRect(a, b, sure) : circleRect(b, a);
-  return b.shape === 'rectangle' ? circleRect(a, b) : circleCircle(a, b);
+  due = NO_POINTS_DUE;
+  const aRect = a.shape === 'rectangle';
+  const bRect = b.shape === 'rectangle';
+  if (aRect && bRect && sure) {
+    const touch = uprightTouch(a, as, ao, b, bs, bo);
+    if (touch !== UNCLEAR) return touch === 1;
+  }
+  a._takeShape(as, ao);
+  b._takeShape(bs, bo);
+  if (aRect) return bRect ? rectRect(a, b) : circleRect(b, a);
+  return bRect ? circleRect(a, b) : circleCircle(a, b);
 }
 
 /**
- * @internal The narrow phase alone on two shapes given as slots hold them (`as` at `ao`, `bs` at `bo`): the
- * contact points, or null when they do not touch; `general` leaves out the comparisons of upright rectangles.
+ * @internal The narrow phase alone on two shapes given as slots hold them (`as` at `ao`, `bs` at `bo`, a
+ * rectangle's bounds written here from its shape): the contact points, or null when they do not touch;
+ * `general` leaves out the comparisons of upright rectangles.
  */
 export function contactPoints(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number, general = false): Vector2[] | null {
-  a._takeShape(as, ao);
-  b._takeShape(bs, bo);
-  return touching(a, b, !general) ? takePoints() : null;
+  if (a.shape === 'rectangle') setQuad(as, ao, as[ao + 8], as[ao + 9], as[ao + 10], as[ao + 11], as[ao + 12], as[ao + 13]);
+  if (b.shape === 'rectangle') setQuad(bs, bo, bs[bo + 8], bs[bo + 9], bs[bo + 10], bs[bo + 11], bs[bo + 12], bs[bo + 13]);
+  return touching(a, as, ao, b, bs, bo, !general) ? takePoints(a, as, ao, b, bs, bo) : null;
 }
 
-function takePoints(): Vector2[] {
+/** The points of the pair `touching` last found touching, given the same arguments: a new list, the caller's to keep. */
+function takePoints(a: ShapeHitbox, as: Float64Array, ao: number, b: ShapeHitbox, bs: Float64Array, bo: number): Vector2[] {
+  if (due !== NO_POINTS_DUE) {
+    a._takeShape(as, ao);
+    b._takeShape(bs, bo);
+    if (due === CROSSINGS_DUE) uprightCrossings(a._poly, b._poly);
+    else {
+      const [x, y] = quadCentre(due === B_INSIDE ? b._poly : a._poly);
+      pushPoint(x, y);
+    }
+    due = NO_POINTS_DUE;
+  }
   // Nearly always two, made at their length: an empty array grows a store for 17 at its first push (in the bench
   // scene that was most of a step's garbage).
   if (foundCount === 4) return [new Vector2(found[0], found[1]), new Vector2(found[2], found[3])];
@@ -644,31 +708,30 @@ export class CollisionSystem {
     if ((a.meets & b.category) === 0 || (b.meets & a.category) === 0) return;
     const bOwner = b._owner!;
     if (bOwner === aOwner) return;
-    a._takeShape(ab, ao);
-    b._takeShape(bb, bo);
-    if (!touching(a, b)) return;
-    const aStarts = hasCollisionStartCallback(aOwner);
-    const bStarts = hasCollisionStartCallback(bOwner);
-    const aTouches = hasCollisionCallback(aOwner);
-    const bTouches = hasCollisionCallback(bOwner);
-    // Points are made only for a call: most pairs go on touching with nobody told.
-    let points: Vector2[] | null = null;
+    const aHooks = a._hooks;
+    const bHooks = b._hooks;
+    const hooks = aHooks | bHooks;
+    // Whether they touch matters to nobody.
+    if ((hooks & (HEARS_START | HEARS_TOUCH)) === 0) return;
+    if (!touching(a, ab, ao, b, bb, bo, true)) return;
+    // Points are made only for a call that names them: most pairs go on touching with nobody told.
+    let points: Vector2[] | null = (hooks & WANTS_POINTS) === 0 ? NO_POINTS : null;
     // Contacts are remembered only where someone listens for their start,
     // on both sides, since the pair may be met the other way round next pass.
-    if (aStarts || bStarts) {
+    if ((hooks & HEARS_START) !== 0) {
       const isNew = a._touchedBefore.indexOf(b) < 0;
       this.noteContact(a, b);
       this.noteContact(b, a);
       if (isNew) {
-        points = takePoints();
-        if (aStarts) aOwner.onCollisionStart(points, bOwner);
-        if (bStarts) bOwner.onCollisionStart(points, aOwner);
+        points ??= takePoints(a, ab, ao, b, bb, bo);
+        if ((aHooks & HEARS_START) !== 0) (aOwner as Listener).onCollisionStart(points, bOwner);
+        if ((bHooks & HEARS_START) !== 0) (bOwner as Listener).onCollisionStart(points, aOwner);
       }
     }
-    if (aTouches || bTouches) {
-      points ??= takePoints();
-      if (aTouches) aOwner.onCollision(points, bOwner);
-      if (bTouches) bOwner.onCollision(points, aOwner);
+    if ((hooks & HEARS_TOUCH) !== 0) {
+      points ??= takePoints(a, ab, ao, b, bb, bo);
+      if ((aHooks & HEARS_TOUCH) !== 0) (aOwner as Listener).onCollision(points, bOwner);
+      if ((bHooks & HEARS_TOUCH) !== 0) (bOwner as Listener).onCollision(points, aOwner);
     }
   }
 }

@@ -43,7 +43,15 @@ export function collisionTypeChanges(): number {
 /** Every category: the default of `meets`. */
 export const ALL_CATEGORIES = 0xffffffff | 0;
 
-/** What a hitbox owner may define to hear of touches. */
+/**
+ * What a hitbox owner may define to hear of touches, found on it when its
+ * hitbox is mounted. `points` are where the two outlines cross (or the
+ * centre of the one inside a solid one), in a new list for each call that
+ * the callee may keep. They are worked out only for an owner whose callback
+ * names them: one declared without parameters (`onCollision()`, a function
+ * whose `length` is 0) is handed an empty frozen list, unless the other
+ * owner of the pair wants the points.
+ */
 export interface CollisionCallbacks {
   /** Called once per touching hitbox pair, in every step's collision pass while they touch. */
   onCollision?(points: Vector2[], other: PositionComponent): void;
@@ -145,6 +153,8 @@ export abstract class ShapeHitbox extends PositionComponent {
   declare _touchedNow: ShapeHitbox[];
   /** @internal Listed among the collision system's contacts. */
   declare _inContacts: boolean;
+  /** @internal Which callbacks its owner has (`HEARS_START`, `HEARS_TOUCH`, `WANTS_POINTS`), found at mount. */
+  declare _hooks: number;
 
   constructor(options: HitboxOptions = {}) {
     super({ position: options.position, size: options.size, angle: options.angle, anchor: Anchor.topLeft });
@@ -183,6 +193,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._touchedBefore = [];
     this._touchedNow = [];
     this._inContacts = false;
+    this._hooks = 0;
     this._system = null;
     // Most hitboxes only take part in the collision pass: the update and draw walks need not visit them.
     this._entry.inert = this.update === Component.prototype.update && this._drawsNothing();
@@ -226,6 +237,7 @@ export abstract class ShapeHitbox extends PositionComponent {
     const owner = this.positionedParent();
     this._owner = owner;
     this._ownerOnTop = owner !== null && owner.positionedParent() === null;
+    this._hooks = owner ? collisionHooks(owner) : 0;
     if (owner) {
       this._ownerPosition = owner.position;
       this._ownerSize = owner.size;
@@ -492,11 +504,11 @@ export abstract class ShapeHitbox extends PositionComponent {
 }
 
 /**
- * A rectangle's bounds and shape into its slot: its corner 0 (e, f) and the
+ * @internal A rectangle's bounds and shape into its slot: its corner 0 (e, f) and the
  * two edges leaving it, (aw, bw) and (ch, dh); the corners are made only for
  * the few pairs tested. Each bound is the corner the edges' signs pick.
  */
-function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, bw: number, ch: number, dh: number): boolean {
+export function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, bw: number, ch: number, dh: number): boolean {
   s[o + 8] = e;
   s[o + 9] = f;
   s[o + 10] = aw;
@@ -558,12 +570,16 @@ export class CircleHitbox extends ShapeHitbox {
   readonly shape = 'circle' as const;
 }
 
-export function hasCollisionCallback(c: Component): c is Component & Required<Pick<CollisionCallbacks, 'onCollision'>> {
-  return typeof (c as CollisionCallbacks).onCollision === 'function';
-}
+/** @internal `_hooks` bits: the owner has an `onCollisionStart`, an `onCollision`, and one of them names its points. */
+export const HEARS_START = 1;
+export const HEARS_TOUCH = 2;
+export const WANTS_POINTS = 4;
 
-export function hasCollisionStartCallback(
-  c: Component,
-): c is Component & Required<Pick<CollisionCallbacks, 'onCollisionStart'>> {
-  return typeof (c as CollisionCallbacks).onCollisionStart === 'function';
+function collisionHooks(owner: PositionComponent): number {
+  // Read as values, not called: only whether they are there and what they declare.
+  const { onCollisionStart: start, onCollision: touch } = owner as { onCollisionStart?: unknown; onCollision?: unknown };
+  let hooks = 0;
+  if (typeof start === 'function') hooks |= start.length > 0 ? HEARS_START | WANTS_POINTS : HEARS_START;
+  if (typeof touch === 'function') hooks |= touch.length > 0 ? HEARS_TOUCH | WANTS_POINTS : HEARS_TOUCH;
+  return hooks;
 }

@@ -83,6 +83,48 @@ describe('touching', () => {
     ]);
   });
 
+  it('hands each call a list of its own, kept as it was while the pair moves on', async () => {
+    const w = await loadedWorld();
+    const a = await body(w, 'rect', [0, 0], [10, 10]);
+    const b = await body(w, 'rect', [5, 5], [10, 10], { collisionType: 'passive' });
+    w.step(0);
+    const first = a.points[0].map((p) => [p.x, p.y]);
+    b.position.set(3, 4);
+    w.step(0);
+    expect(a.points[0].map((p) => [p.x, p.y])).toEqual(first);
+    expect(a.points[1]).not.toBe(a.points[0]);
+    expect(a.points[1].map((p) => [p.x, p.y])).not.toEqual(first);
+    // Both sides of a pair are handed the same list.
+    expect(b.points[1]).toBe(a.points[1]);
+  });
+
+  it('works out points only for an owner whose callback names them', async () => {
+    // Rest parameters count for nothing in a function's length: this callback names none.
+    class Quiet extends PositionComponent {
+      got: unknown[] = [];
+      onCollision(...args: unknown[]): void {
+        this.got.push(args[0]);
+      }
+    }
+    const w = await loadedWorld();
+    const quiet = new Quiet({ position: [0, 0], size: [10, 10] });
+    void quiet.add(new RectangleHitbox());
+    await w.add(quiet);
+    const shy = new Quiet({ position: [5, 5], size: [10, 10] });
+    void shy.add(new RectangleHitbox({ collisionType: 'passive' }));
+    await w.add(shy);
+    const keen = await body(w, 'rect', [100, 0], [10, 10], { collisionType: 'passive' });
+    w.step(0);
+    expect(quiet.got).toEqual([[]]);
+    expect(Object.isFrozen(quiet.got[0])).toBe(true);
+    expect(shy.got[0]).toBe(quiet.got[0]);
+    // Met by one that names them, the quiet one is handed the same points.
+    keen.position.set(5, 5);
+    w.step(0);
+    expect(keen.points[0].length).toBe(2);
+    expect(quiet.got.slice(1)).toContain(keen.points[0]);
+  });
+
   it('lets passive meet only active, and active meet active', async () => {
     const w = await loadedWorld();
     const p1 = await body(w, 'rect', [0, 0], [10, 10], { collisionType: 'passive' });
