@@ -9,7 +9,7 @@ import {
   type PositionComponent,
 } from '../platform/engine/index.ts';
 import { Bomb } from './bomb.ts';
-import { Bullet } from './bullet.ts';
+import { Bullets } from './bullet.ts';
 import { playerPath } from './filepath.ts';
 import type { ShooterGame } from './game.ts';
 import { Pickup, type PickupType } from './pickup.ts';
@@ -50,6 +50,7 @@ export class Player extends SpriteAnimationComponent {
   /** The middle of the top edge: where shots leave and a lost life's text rises from. */
   private readonly _top = new Vector2();
   private readonly handlers: Readonly<Record<PickupType, Handler>>;
+  private readonly shots: Bullets;
 
   constructor(private readonly game: ShooterGame) {
     super({
@@ -58,6 +59,7 @@ export class Player extends SpriteAnimationComponent {
       anchor: Anchor.center,
       priority: 0,
     });
+    this.shots = new Bullets(game);
     this.handlers = {
       bomb_light: (p) => this._bombLightHandling(p),
       bullet_pickup: (p) => this._bulletPickupHandling(p),
@@ -140,10 +142,11 @@ export class Player extends SpriteAnimationComponent {
     const game = this.game;
     game.playSound('laser');
     const muzzle = this._topCentre();
-    void game.add(new Bullet(game, muzzle, 0));
+    const shots = this.shots;
+    void game.add(shots.take(muzzle, 0));
     if (this.isPowerShot) {
-      void game.add(new Bullet(game, muzzle, POWER_SHOT_ANGLE));
-      void game.add(new Bullet(game, muzzle, -POWER_SHOT_ANGLE));
+      void game.add(shots.take(muzzle, POWER_SHOT_ANGLE));
+      void game.add(shots.take(muzzle, -POWER_SHOT_ANGLE));
     }
   }
 

@@ -4,6 +4,7 @@ import { Spares } from '../shared/spares.ts';
 /** Steps a floating point text rises, one pixel a step. */
 export const POINT_STEPS = 25;
 export const POINT_PRIORITY = 10;
+const POINT_STYLE = { color: 0xb3ffffff, fontSize: 20, fontWeight: 700 };
 
 /**
  * A floating text ("20", "♡♡", "-♡") that rises 25 pixels over 25 update
@@ -11,19 +12,16 @@ export const POINT_PRIORITY = 10;
  */
 export class Point extends TextComponent {
   static override readonly componentName = 'Point';
+  // Declared and set in the constructor, as the engine's classes do.
   /** Steps left to rise. */
-  counter = POINT_STEPS;
+  declare counter: number;
   /** Where it goes once gone, to be shown again. */
-  spares: Spares<Point> | null = null;
+  declare spares: Spares<Point> | null;
 
   constructor(text: string, position: Vector2) {
-    super({
-      text,
-      position,
-      anchor: Anchor.bottomCenter,
-      priority: POINT_PRIORITY,
-      style: { color: 0xb3ffffff, fontSize: 20, fontWeight: 700 },
-    });
+    super({ text, position, anchor: Anchor.bottomCenter, priority: POINT_PRIORITY, style: POINT_STYLE });
+    this.counter = POINT_STEPS;
+    this.spares = null;
   }
 
   override update(): void {

@@ -352,23 +352,6 @@ class HitboxList {
       if (h.collisionType !== type && this.drop(h)) moving.push(h);
     }
   }
-
-  /** Sorts the order by left edge. Insertion sort: from one step to the next the order barely changes. */
-  sort(): void {
-    const order = this.order;
-    const s = this.slots;
-    // Slots are 20 numbers (`SLOT`), the left edge first.
-    for (let i = 1; i < this.items.length; i++) {
-      const at = order[i];
-      const key = s[at * 20];
-      let j = i - 1;
-      while (j >= 0 && s[order[j] * 20] > key) {
-        order[j + 1] = order[j];
-        j--;
-      }
-      order[j + 1] = at;
-    }
-  }
 }
 
 /**
@@ -453,7 +436,6 @@ export class CollisionSystem {
     const live = this.prepare(this.actives);
     const activeCategories = this.categories;
     const activeMeets = this.meets;
-    this.actives.sort();
     const actives = this.actives.items;
     const passives = this.passives.items;
     const as = this.actives.slots;
@@ -468,7 +450,6 @@ export class CollisionSystem {
       po = this.near;
     } else {
       nP = this.prepare(this.passives);
-      this.passives.sort();
     }
     const passiveCategories = this.categories;
     const passiveMeets = this.meets;
@@ -605,11 +586,13 @@ export class CollisionSystem {
   }
 
   /**
-   * Has each hitbox of `list` write its bounds of this pass into its slot;
-   * one out of the pass (on its way out, of no area) gets a left edge at
-   * infinity, so the sort puts it last and no sweep reaches it. Returns how
-   * many are in the pass; leaves their categories, what they meet and their
-   * widest width in this system's fields.
+   * Has each hitbox of `list` write its bounds of this pass into its slot,
+   * and sorts the list's order by left edge as it goes: by insertion, since
+   * from one pass to the next the order barely changes. One out of the pass
+   * (on its way out, of no area) gets a left edge at infinity, so it goes
+   * last and no sweep reaches it. Returns how many are in the pass; leaves
+   * their categories, what they meet and their widest width in this
+   * system's fields.
    */
   private prepare(list: HitboxList): number {
     let categories = 0;
@@ -619,21 +602,36 @@ export class CollisionSystem {
     const passes = this.passes;
     const items = list.items;
     const s = list.slots;
+    const order = list.order;
+    // The left edge of the one before in the order, the largest so far.
+    let last = -Infinity;
     for (let i = 0; i < items.length; i++) {
-      const h = items[i];
-      const o = i * 20;
+      const at = order[i];
+      const h = items[at];
+      // Slots are 20 numbers (`SLOT`), the left edge first.
+      const o = at * 20;
       // Listed means mounted: a hitbox joins at its mount and leaves when unmounted. A left edge at infinity
       // or NaN (a circle of no place) meets nothing either, and may not sort before one out.
       if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity) || !(s[o] < Infinity)) {
         s[o] = Infinity;
         s[o + 1] = -Infinity;
-        continue;
+      } else {
+        live++;
+        categories |= h.category;
+        meets |= h.meets;
+        const width = s[o + 1] - s[o];
+        if (width > maxWidth) maxWidth = width;
       }
-      live++;
-      categories |= h.category;
-      meets |= h.meets;
-      const width = s[o + 1] - s[o];
-      if (width > maxWidth) maxWidth = width;
+      const key = s[o];
+      if (key >= last) last = key;
+      else {
+        let j = i - 1;
+        while (j >= 0 && s[order[j] * 20] > key) {
+          order[j + 1] = order[j];
+          j--;
+        }
+        order[j + 1] = at;
+      }
     }
     this.categories = categories;
     this.meets = meets;

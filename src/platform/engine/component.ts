@@ -346,7 +346,6 @@ function failLoad(e: WalkEntry, token: number, error: unknown): void {
   if (token === life.loadToken && e.parent !== null) {
     dropPending(e.parent.pending, e);
     e.parent = null;
-    e.component._parent = null;
     e.state = IDLE;
   }
   // Said once here, whether or not anyone waits on the add. Many adds are not waited for (`void add`):
@@ -413,7 +412,6 @@ export function applyRemoval(e: WalkEntry): void {
   p.kids?._remove(e);
   unmountTree(e);
   e.parent = null;
-  e.component._parent = null;
   e.state = REMOVED;
 }
 
@@ -462,23 +460,21 @@ export class Component {
   // initialisers: every game class derives from this one, and a class field
   // is defined on each instance through a path that is slow once it has seen
   // many classes, which made creating an effect or a text cost microseconds.
+  // Even so, each field a base class adds costs a new component some 0.1 µs
+  // (a store that adds a field, at a line meeting every class): what can live
+  // in the entry does (the parent is its entry's).
   /** @internal Its order, its lifecycle and its update, as the walk, the lists and the lifecycle read them. */
   declare readonly _entry: WalkEntry;
-  /** @internal */
-  declare _parent: Component | null;
-  /** @internal True only on the World. */
-  declare _isWorld: boolean;
 
   constructor(options?: { priority?: number; children?: Component[] }) {
     this._entry = new WalkEntry(this, hooksOf(new.target));
-    this._parent = null;
-    this._isWorld = false;
     if (options?.priority !== undefined) this._entry.priority = options.priority;
     if (options?.children) for (const c of options.children) void this.add(c);
   }
 
   get parent(): Component | null {
-    return this._parent;
+    const p = this._entry.parent;
+    return p === null ? null : p.component;
   }
 
   get children(): ComponentList {
@@ -577,7 +573,6 @@ export class Component {
       return waiter ? waiter.promise : Promise.resolve();
     }
     e.parent = pe;
-    child._parent = this;
     e.seq = ++addSequence;
     e.state = IDLE;
     e.removing = false;
@@ -614,7 +609,6 @@ export class Component {
     // Not mounted yet: cancel. A load in flight finishes but never mounts.
     dropPending(pe.pending, e);
     e.parent = null;
-    child._parent = null;
     e.state = IDLE;
     const life = e.life;
     life.loadToken++;

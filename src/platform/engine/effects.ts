@@ -119,7 +119,7 @@ export abstract class Effect extends Component {
   }
 
   get target(): Component {
-    const t = this._target ?? this._parent;
+    const t = this._target ?? this.parent;
     if (!t) throw new Error('effect without a target');
     return t;
   }

@@ -63,7 +63,6 @@ export interface CollisionCallbacks {
  *  6-7   the owner's size it was last applied for (NaN: not yet)
  *  8-13  this pass's shape: a circle's centre and radius, or a
  *        rectangle's corner 0 and its two edges from there (see `setQuad`)
- *  16-18 the owner's angle its cosine and sine were taken for, and them
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
  */
@@ -89,7 +88,8 @@ export abstract class ShapeHitbox extends PositionComponent {
    * @internal What its own box is: `UNDECIDED`; `GENERAL`; or plain (a
    * relation, unturned, its top-left corner at its position, the owner at
    * the top of the tree: nearly every hitbox), 2 for a rectangle and 3 for
-   * a circle.
+   * a circle; or a plain one whose shape is kept while its owner only
+   * moves (a turned rectangle 4, a circle centred on its owner's anchor 5).
    */
   declare _kind: number;
   /** @internal The collision pass in which it was found on its way out. */
@@ -111,6 +111,20 @@ export abstract class ShapeHitbox extends PositionComponent {
   private declare _ownerPose: Pose;
   /** @internal The owner has no positioned ancestor (fixed while mounted: moving it elsewhere unmounts this hitbox). */
   declare _ownerOnTop: boolean;
+  // What a kept shape was taken for, besides the owner's size (in its slot): the owner's scale, anchor and angle.
+  // Fields, not slot numbers: fewer bytes of code, and `_bounds` with all it calls must stay small enough for V8
+  // to inline into the pass's loops even once it has been compiled on its own.
+  private declare _keptScaleX: number;
+  private declare _keptScaleY: number;
+  private declare _keptAnchor: Anchor;
+  private declare _keptAngle: number;
+  // A kept shape: its first point from its owner's position, and its bounds from that point.
+  private declare _keptDX: number;
+  private declare _keptDY: number;
+  private declare _keptX0: number;
+  private declare _keptX1: number;
+  private declare _keptY0: number;
+  private declare _keptY1: number;
   private declare _collisionType: CollisionType;
   declare isSolid: boolean;
   /** Fraction of the owner's size (frozen), or null for a fixed box. */
@@ -145,6 +159,17 @@ export abstract class ShapeHitbox extends PositionComponent {
     this._ownerScale = ORIGIN;
     this._ownerPose = this._pose;
     this._ownerOnTop = false;
+    // Numbers that are not small integers, so that V8 keeps them as doubles from the start.
+    this._keptScaleX = Number.NaN;
+    this._keptScaleY = Number.NaN;
+    this._keptAnchor = Anchor.topLeft;
+    this._keptAngle = Number.NaN;
+    this._keptDX = Number.NaN;
+    this._keptDY = Number.NaN;
+    this._keptX0 = Number.NaN;
+    this._keptX1 = Number.NaN;
+    this._keptY0 = Number.NaN;
+    this._keptY1 = Number.NaN;
     this._collisionType = options.collisionType ?? 'active';
     this.isSolid = options.isSolid ?? false;
     const r = options.relation;
@@ -227,9 +252,6 @@ export abstract class ShapeHitbox extends PositionComponent {
     // Not a size: the relation is applied at the next pass.
     s[o + 6] = Number.NaN;
     s[o + 7] = Number.NaN;
-    s[o + 16] = 0;
-    s[o + 17] = 1;
-    s[o + 18] = 0;
   }
 
   /**
@@ -237,18 +259,20 @@ export abstract class ShapeHitbox extends PositionComponent {
    * false when it cannot touch anything, or when a plain rectangle finds
    * from its height alone that it lies wholly above `top` or below `bottom`
    * (its slot then left as it was; any other box leaves that test to the
-   * caller). A plain hitbox reads nothing of its own but its slot, and of
-   * its owner only the parts it kept.
+   * caller). A plain hitbox reads nothing of its own but its slot and
+   * what it kept of its shape, and of its owner only the parts it kept.
    */
   _bounds(s: Float64Array, o: number, top: number, bottom: number): boolean {
-    // Nearly every box first, in few enough lines for V8 to inline into the pass's loops: a plain rectangle
-    // (so it has an owner) under an upright owner whose size is as last applied.
-    if (this._kind !== 2) return this._boundsInGeneral(s, o);
+    // In few enough lines for V8 to inline into the pass's loops: nearly every box, a plain rectangle (so it
+    // has an owner) under an upright owner whose size is as last applied; then a kept shape whose owner's size
+    // is as it was taken for.
     const os = this._ownerSize;
     const ow = os.x;
     const oh = os.y;
     const pose = this._ownerPose;
-    if (pose.angle !== 0 || ow !== s[o + 6] || oh !== s[o + 7]) return this._boundsInGeneral(s, o);
+    const kind = this._kind;
+    if (ow !== s[o + 6] || oh !== s[o + 7] || (kind === 2 && pose.angle !== 0)) return this._boundsInGeneral(s, o);
+    if (kind !== 2) return this._boundsKept(s, o, pose);
     const rx = s[o + 4];
     const ry = s[o + 5];
     const w = ow * rx;
@@ -262,13 +286,49 @@ export abstract class ShapeHitbox extends PositionComponent {
     const ly = anchor.y * oh - (oh * (1 - ry)) / 2;
     const f = op.y - ly * sy;
     const dh = sy * h;
-    if ((dh > 0 ? dh + f : f) < top || (dh < 0 ? dh + f : f) > bottom) return false;
+    const minY = dh < 0 ? dh + f : f;
+    const maxY = dh > 0 ? dh + f : f;
+    if (maxY < top || minY > bottom) return false;
     const sx = sc.x;
     const lx = anchor.x * ow - (ow * (1 - rx)) / 2;
-    return setQuad(s, o, op.x - lx * sx, f, sx * w, 0, 0, dh);
+    return setUpright(s, o, op.x - lx * sx, f, sx * w, dh, minY, maxY);
   }
 
-  /** `_bounds` for any box. */
+  /**
+   * `_bounds` for any other box whose owner's size is as last applied: a
+   * kept shape (a turned shot, a spinning target) put at its owner's
+   * position while its owner has only moved, inlined where `_bounds` is;
+   * else the general path, which takes it anew.
+   */
+  private _boundsKept(s: Float64Array, o: number, pose: Pose): boolean {
+    const kind = this._kind;
+    const sc = this._ownerScale;
+    if (
+      (kind === 4 ? pose.angle !== this._keptAngle : kind !== 5) ||
+      sc.x !== this._keptScaleX ||
+      sc.y !== this._keptScaleY ||
+      pose.anchor !== this._keptAnchor
+    ) {
+      return this._boundsInGeneral(s, o);
+    }
+    const op = this._ownerPosition;
+    // As the general path has it, number for number: x - a is x + (-a) exactly.
+    const e = op.x + this._keptDX;
+    const f = op.y + this._keptDY;
+    const minX = this._keptX0 + e;
+    const maxX = this._keptX1 + e;
+    const minY = this._keptY0 + f;
+    const maxY = this._keptY1 + f;
+    s[o] = minX;
+    s[o + 1] = maxX;
+    s[o + 2] = minY;
+    s[o + 3] = maxY;
+    s[o + 8] = e;
+    s[o + 9] = f;
+    return maxX > minX && maxY > minY;
+  }
+
+  /** `_bounds` for any box, its shape taken anew (and kept, where it may be). */
   private _boundsInGeneral(s: Float64Array, o: number): boolean {
     if (this._owner === null) return false;
     // Kinds as numbers here, for the reason the slot's offsets are (`UNDECIDED` 0, `GENERAL` 1).
@@ -276,6 +336,11 @@ export abstract class ShapeHitbox extends PositionComponent {
     if (kind === 0) {
       this._decide(s, o);
       kind = this._kind;
+    }
+    // A kept shape is taken anew: until it is kept again, a plain box of its shape.
+    if (kind > 3) {
+      kind -= 2;
+      this._kind = kind;
     }
     const os = this._ownerSize;
     const ow = os.x;
@@ -316,7 +381,9 @@ export abstract class ShapeHitbox extends PositionComponent {
     if (kind === 3 && ax * 2 === ow && ay * 2 === oh) {
       // A circle's centre is its owner's (the relation is centred), here its anchor too: no turn to apply (a spinning target).
       const r = ((w < h ? w : h) / 2) * Math.sqrt(Math.abs(sx * sy));
-      return r > 0 && setCircle(s, o, op.x, op.y, r);
+      if (!(r > 0)) return false;
+      this._keep(5, 0, 0, -r, r, -r, r);
+      return setCircle(s, o, op.x, op.y, r);
     }
     if (kind !== 2) {
       // For `_transformed`, which the shape numbers it writes replace.
@@ -329,20 +396,51 @@ export abstract class ShapeHitbox extends PositionComponent {
     const lx = ax - px;
     const ly = ay - py;
     if (angle !== 0) {
-      if (angle !== s[o + 16]) {
-        s[o + 16] = angle;
-        s[o + 17] = Math.cos(angle);
-        s[o + 18] = Math.sin(angle);
-      }
-      const cos = s[o + 17];
-      const sin = s[o + 18];
+      const cos = Math.cos(angle);
+      const sin = Math.sin(angle);
       const a = cos * sx;
       const b = sin * sx;
       const c = -sin * sy;
       const d = cos * sy;
-      return setQuad(s, o, op.x - (a * lx + c * ly), op.y - (b * lx + d * ly), a * w, b * w, c * h, d * h);
+      const dx = -(a * lx + c * ly);
+      const dy = -(b * lx + d * ly);
+      const aw = a * w;
+      const bw = b * w;
+      const ch = c * h;
+      const dh = d * h;
+      // Its bounds from corner 0, as `setQuad` picks them.
+      this._keep(
+        4,
+        dx,
+        dy,
+        aw < 0 ? (ch < 0 ? aw + ch : aw) : ch < 0 ? ch : 0,
+        aw > 0 ? (ch > 0 ? aw + ch : aw) : ch > 0 ? ch : 0,
+        bw < 0 ? (dh < 0 ? bw + dh : bw) : dh < 0 ? dh : 0,
+        bw > 0 ? (dh > 0 ? bw + dh : bw) : dh > 0 ? dh : 0,
+      );
+      return setQuad(s, o, op.x + dx, op.y + dy, aw, bw, ch, dh);
     }
     return setQuad(s, o, op.x - lx * sx, op.y - ly * sy, sx * w, 0, 0, sy * h);
+  }
+
+  /**
+   * Keeps a plain box's shape, about to be written, as `kind` (4 or 5): its
+   * first point from its owner's position (dx, dy), its bounds from there,
+   * and what it is taken for (the owner's size is in the slot already).
+   */
+  private _keep(kind: number, dx: number, dy: number, x0: number, x1: number, y0: number, y1: number): void {
+    const pose = this._ownerPose;
+    this._kind = kind;
+    this._keptScaleX = this._ownerScale.x;
+    this._keptScaleY = this._ownerScale.y;
+    this._keptAnchor = pose.anchor;
+    this._keptAngle = pose.angle;
+    this._keptDX = dx;
+    this._keptDY = dy;
+    this._keptX0 = x0;
+    this._keptX1 = x1;
+    this._keptY0 = y0;
+    this._keptY1 = y1;
   }
 
   /**
@@ -409,6 +507,28 @@ function setQuad(s: Float64Array, o: number, e: number, f: number, aw: number, b
   const maxX = aw > 0 ? (ch > 0 ? aw + ch + e : aw + e) : ch > 0 ? ch + e : e;
   const minY = bw < 0 ? (dh < 0 ? bw + dh + f : bw + f) : dh < 0 ? dh + f : f;
   const maxY = bw > 0 ? (dh > 0 ? bw + dh + f : bw + f) : dh > 0 ? dh + f : f;
+  s[o] = minX;
+  s[o + 1] = maxX;
+  s[o + 2] = minY;
+  s[o + 3] = maxY;
+  return maxX > minX && maxY > minY;
+}
+
+/**
+ * `setQuad` for an upright rectangle, its edges (aw, 0) and (0, dh) and its
+ * bounds in y given: the same numbers in fewer lines, so that the pass's
+ * loops have room to inline the path of kept shapes too. The edges' zeros
+ * are not written: the general path wrote them when it last took this box
+ * at its owner's present size (upright, as it must have been to leave it
+ * plain and unkept).
+ */
+function setUpright(s: Float64Array, o: number, e: number, f: number, aw: number, dh: number, minY: number, maxY: number): boolean {
+  s[o + 8] = e;
+  s[o + 9] = f;
+  s[o + 10] = aw;
+  s[o + 13] = dh;
+  const minX = aw < 0 ? aw + e : e;
+  const maxX = aw > 0 ? aw + e : e;
   s[o] = minX;
   s[o + 1] = maxX;
   s[o + 2] = minY;

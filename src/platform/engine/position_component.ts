@@ -147,18 +147,18 @@ export class PositionComponent extends Component {
   static override readonly componentName: string = 'PositionComponent';
   // Declared, not defined as fields, for the same reason as Vector2's x and y:
   // the number fields (set every step) would otherwise stay tagged and box every fraction.
+  // The others too: a class field is defined through a path that is slow once it has met
+  // many classes, and two of them here were most of a new box's cost (see `Component`).
   declare position: Vector2;
   declare size: Vector2;
   declare scale: Vector2;
   /** @internal Its angle and anchor, never replaced: see `Pose`. */
   declare readonly _pose: Pose;
 
-  /** @internal Device transform of the last render, for a box whose children were drawn. */
-  readonly _wm: Matrix = newMatrix();
   /** @internal */
   declare readonly _box: DrawnBox;
   /** @internal World transform scratch for hit tests and collisions. */
-  readonly _cm: Matrix = newMatrix();
+  declare readonly _cm: Matrix;
   /** The angle `_cos` and `_sin` were taken for: most turned boxes (slanted shots) keep their angle. */
   private declare _trigAngle: number;
   private declare _cos: number;
@@ -166,6 +166,7 @@ export class PositionComponent extends Component {
 
   constructor(options: PositionOptions = {}) {
     super({ priority: options.priority });
+    (this as { _cm: Matrix })._cm = newMatrix();
     this.position = options.position ? new Vector2(vx(options.position), vy(options.position)) : new Vector2();
     this.size = options.size ? this._newSize(vx(options.size), vy(options.size)) : this._newSize(0, 0);
     const s = options.scale;
@@ -178,11 +179,16 @@ export class PositionComponent extends Component {
     const mode = this.render === PositionComponent.prototype.render ? DRAWS_NOTHING : DRAWS_ITSELF;
     const angle = options.angle ?? 0;
     const anchor = options.anchor ?? Anchor.topLeft;
-    const box = new DrawnBox(this.position, this.size, this.scale, angle, anchor, this._wm, mode, options.opacity ?? 1);
+    const box = new DrawnBox(this.position, this.size, this.scale, angle, anchor, newMatrix(), mode, options.opacity ?? 1);
     (this as { _box: DrawnBox })._box = box;
     (this as { _pose: Pose })._pose = box;
     this._entry.box = box;
     if (options.children) for (const c of options.children) void this.add(c);
+  }
+
+  /** @internal Device transform of the last render, for a box whose children were drawn. */
+  get _wm(): Matrix {
+    return this._box.wm;
   }
 
   /** @internal Makes the size vector, once (a text's measures its width when read). */
@@ -302,11 +308,10 @@ export class PositionComponent extends Component {
 
   /** The nearest positioned ancestor; plain components in between do not move anything. */
   positionedParent(): PositionComponent | null {
-    let p = this._parent;
-    // Most boxes sit on the world itself: no class test up its prototype chain.
-    if (p !== null && p._isWorld) return null;
-    while (p && !(p instanceof PositionComponent)) p = p._parent;
-    return p;
+    // Up the entries: only a positioned component's has a box (the world's has none).
+    let p = this._entry.parent;
+    while (p !== null && p.box === null) p = p.parent;
+    return p === null ? null : (p.component as PositionComponent);
   }
 
   /** The transform from this box's coordinates to world (logical pixel) coordinates. */

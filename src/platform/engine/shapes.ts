@@ -170,11 +170,12 @@ function drawPlaceholder(ctx: Canvas2D, x: number, y: number, w: number, h: numb
  */
 export class SpriteComponent extends PositionComponent {
   static override readonly componentName: string = 'SpriteComponent';
-  picture: Picture | null;
+  // Declared and set in the constructor, as in `PositionComponent`: a shot is made several times a second.
+  declare picture: Picture | null;
   /** ARGB colour of the tint; drawn at `tintOpacity` × its own alpha. */
-  tintColor = 0xffffffff;
+  declare tintColor: number;
   /** Sum of the running tint effects' contributions; 0 means no tint. */
-  tintOpacity = 0;
+  declare tintOpacity: number;
 
   /**
    * Draw from a copy resampled to the device pixels the sprite covers, which
@@ -190,7 +191,7 @@ export class SpriteComponent extends PositionComponent {
    * drawn from the picture. Leave it off for sprites whose size is animated
    * all the time.
    */
-  prescaled: boolean;
+  declare prescaled: boolean;
 
   /**
    * Draw from a copy shared by every sprite of the picture drawn at the same
@@ -198,7 +199,7 @@ export class SpriteComponent extends PositionComponent {
    * for many small sprites at a few fixed sizes and angles (shots), which a
    * software rasteriser otherwise resamples one by one every frame.
    */
-  sharedCopy: boolean;
+  declare sharedCopy: boolean;
 
   /**
    * A soft picture (a glow, no sharp edge) drawn far larger than its own
@@ -207,29 +208,41 @@ export class SpriteComponent extends PositionComponent {
    * filters the picture up again every frame; at most a device pixel or two
    * of a smooth gradient per copied pixel shows no steps.
    */
-  soft: boolean;
+  declare soft: boolean;
 
-  private scaledCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
-  private scaledFrom: Picture | null = null;
+  private declare scaledCopy: { canvas: Picture; ctx: Canvas2D } | null;
+  private declare scaledFrom: Picture | null;
   /** Device width of the last frame, so that a copy is remade only for a size that holds. */
-  private lastDw = 0;
+  private declare lastDw: number;
   /** The turned copy, and the linear part of the device transform it was drawn with. */
-  private turnedCopy: { canvas: Picture; ctx: Canvas2D } | null = null;
-  private turnedFrom: Picture | null = null;
-  private readonly turnedWith = new Float64Array(4);
+  private declare turnedCopy: { canvas: Picture; ctx: Canvas2D } | null;
+  private declare turnedFrom: Picture | null;
+  private declare turnedWith: Float64Array;
   /** The turned copy's silhouette in `maskColor`, for a flash; `maskFresh` while it matches the copy. */
-  private turnedMask: { canvas: Picture; ctx: Canvas2D } | null = null;
-  private maskColor = 0;
-  private maskFresh = false;
+  private declare turnedMask: { canvas: Picture; ctx: Canvas2D } | null;
+  private declare maskColor: number;
+  private declare maskFresh: boolean;
   /** The linear part of the last frame's device transform, to tell how the turn moves. */
-  private readonly lastLinear = new Float64Array(4);
+  private declare lastLinear: Float64Array;
 
   constructor(options: SpriteOptions = {}) {
     super(options);
     this.picture = options.picture ?? null;
+    this.tintColor = 0xffffffff;
+    this.tintOpacity = 0;
     this.prescaled = options.prescaled ?? false;
     this.sharedCopy = options.sharedCopy ?? false;
     this.soft = options.soft ?? false;
+    this.scaledCopy = null;
+    this.scaledFrom = null;
+    this.lastDw = 0;
+    this.turnedCopy = null;
+    this.turnedFrom = null;
+    this.turnedWith = new Float64Array(4);
+    this.turnedMask = null;
+    this.maskColor = 0;
+    this.maskFresh = false;
+    this.lastLinear = new Float64Array(4);
     if (!options.size && this.picture) this.sizeToPicture();
     this._drawByOffsetIfOwn(SpriteComponent, SpriteComponent._drawAt);
   }
@@ -550,14 +563,16 @@ class TextSize extends Vector2 {
  */
 export class TextComponent extends PositionComponent {
   static override readonly componentName: string = 'TextComponent';
-  private _text: string;
-  private _style: TextStyle;
-  private fontCss: string;
+  // Declared and set in the constructor, as in `PositionComponent`: a floating text is made at every hit until enough are kept.
+  private declare _text: string;
+  private declare _style: TextStyle;
+  private declare fontCss: string;
   /** The measurer of the last measure: a text measured with the world's need not be measured again as it mounts. */
-  private measuredWith: TextMeasurer | null = null;
+  private declare measuredWith: TextMeasurer | null;
 
   constructor(options: TextOptions = {}) {
     super(options);
+    this.measuredWith = null;
     this._text = options.text ?? '';
     this._style = { ...DEFAULT_TEXT_STYLE, ...options.style };
     this.fontCss = cssFont(this._style);

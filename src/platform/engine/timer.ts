@@ -183,7 +183,7 @@ export class SpawnComponent extends Component {
   private spawn(): void {
     const made = this.factory(this.spawnCount);
     this.spawnCount++;
-    const into = this.target ?? this._parent;
+    const into = this.target ?? this.parent;
     if (into) {
       if (Array.isArray(made)) for (const c of made) void into.add(c);
       else void into.add(made);

@@ -87,7 +87,6 @@ export class World extends Component {
 
   constructor(options: WorldOptions = {}) {
     super();
-    this._isWorld = true;
     this._entry.life.isWorld = true;
     this.size = options.size ? new Vector2(vx(options.size), vy(options.size)) : new Vector2(390, 844);
     this.backgroundColor = options.backgroundColor ?? 0xff000000;

@@ -6,6 +6,7 @@ import {
   RectangleHitbox,
   SizeEffect,
   Anchor,
+  type CollisionType,
   type HitboxOptions,
   type ShapeHitbox,
   type Vector2,
@@ -405,8 +406,18 @@ describe('hitboxes coming, going and changing', () => {
     ['circle', 'passive'],
   ] as const)('gives a %s hitbox (%s) fresh bounds after each change to its owner, as a new one would have', async (shape, type) => {
     // A hitbox keeps its shape while its owner only moves: after every other change it must find
-    // the same points as a hitbox made for the owner as it now stands.
-    type Pose = { at: [number, number]; size: [number, number]; scale: [number, number]; angle: number; anchor: Anchor; parent: [number, number, number] | null };
+    // the same points as a hitbox made for the owner as it now stands (and none where that one finds none).
+    type Pose = {
+      at: [number, number];
+      size: [number, number];
+      scale: [number, number];
+      angle: number;
+      anchor: Anchor;
+      parent: [number, number, number] | null;
+      // The hitbox's own angle and type.
+      turn: number;
+      type: CollisionType;
+    };
     const other = type === 'active' ? 'passive' : 'active';
     // Two slanted bars across the owner's middle, one each way: where they cross its outline moves with any change of shape or place.
     const bars = async (w: World) => {
@@ -415,7 +426,8 @@ describe('hitboxes coming, going and changing', () => {
     };
     const make = async (w: World, pose: Pose, parent?: PositionComponent): Promise<Body> => {
       const b = new Body({ position: pose.at, size: pose.size, scale: pose.scale, angle: pose.angle, anchor: pose.anchor });
-      void b.add(shape === 'rectangle' ? new RectangleHitbox({ collisionType: type, relation: [0.8, 0.9] }) : new CircleHitbox({ collisionType: type, relation: 0.8 }));
+      const own = { collisionType: pose.type, angle: pose.turn };
+      void b.add(shape === 'rectangle' ? new RectangleHitbox({ ...own, relation: [0.8, 0.9] }) : new CircleHitbox({ ...own, relation: 0.8 }));
       await (parent ?? w).add(b);
       return b;
     };
@@ -428,8 +440,9 @@ describe('hitboxes coming, going and changing', () => {
 
     const w = await loadedWorld();
     await bars(w);
-    let pose: Pose = { at: [110, 105], size: [40, 30], scale: [1, 1], angle: 0, anchor: Anchor.center, parent: null };
+    let pose: Pose = { at: [110, 105], size: [40, 30], scale: [1, 1], angle: 0, anchor: Anchor.center, parent: null, turn: 0, type };
     const owner = await make(w, pose);
+    const box = (): ShapeHitbox => owner.children.query<ShapeHitbox>(shape === 'rectangle' ? RectangleHitbox : CircleHitbox)[0];
     let parent: PositionComponent | null = null;
     const changes: Array<[string, Partial<Pose>]> = [
       ['as made', {}],
@@ -438,9 +451,22 @@ describe('hitboxes coming, going and changing', () => {
       ['made taller', { size: [52, 44] }],
       ['stretched across', { scale: [1.4, 1] }],
       ['turned', { angle: 0.4 }],
+      ['moved while turned', { at: [107, 101] }],
       ['turned further', { angle: -0.7 }],
       ['scaled', { scale: [1.3, 0.8] }],
       ['mirrored', { scale: [-1.3, 0.8] }],
+      ['moved while mirrored', { at: [109, 106] }],
+      ['squashed while turned', { scale: [-1.3, 0.6] }],
+      // Two passes at no size: the second must not find the shape kept from before.
+      ['shrunk to nothing while turned', { size: [0, 0] }],
+      ['moved while nothing', { at: [106, 104] }],
+      ['grown again', { size: [48, 36] }],
+      // Out of its list and back into a new place in one.
+      ['taken out of the pass', { type: 'inactive' }],
+      ['moved while out', { at: [108, 105] }],
+      ['back in the pass', { type }],
+      ['its hitbox turned', { turn: 0.3 }],
+      ['its hitbox upright again', { turn: 0 }],
       ['anchored at a corner', { anchor: Anchor.topLeft, at: [92, 90] }],
       ['upright again, anchored at its middle', { angle: 0, anchor: Anchor.center, at: [108, 103], scale: [1, 1] }],
       ['put in a parent', { parent: [20, 10, 0], at: [88, 93] }],
@@ -455,6 +481,8 @@ describe('hitboxes coming, going and changing', () => {
       if (change.scale) owner.scale.set(...next.scale);
       if (change.angle !== undefined) owner.angle = next.angle;
       if (change.anchor) owner.anchor = next.anchor;
+      if (change.turn !== undefined) box().angle = next.turn;
+      if (change.type) box().collisionType = next.type;
       if ('parent' in change) {
         if (next.parent === null || pose.parent === null) {
           owner.removeFromParent();
@@ -476,7 +504,7 @@ describe('hitboxes coming, going and changing', () => {
       const twin = await make(fresh, pose, pose.parent ? await nest(fresh, pose.parent) : undefined);
       fresh.step(0);
       const want = pointsOf(twin);
-      expect(want.length, name).toBeGreaterThan(0);
+      expect(want.length > 0, name).toBe(next.size[0] > 0 && next.type !== 'inactive');
       const got = pointsOf(owner);
       expect(got.length, name).toBe(want.length);
       got.forEach((p, i) => {

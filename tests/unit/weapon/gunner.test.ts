@@ -79,6 +79,33 @@ describe('firing', () => {
     expect(s.world.query(Bullet)).toHaveLength(0);
   });
 
+  test('a shot fired again after one flew off leaves from the muzzle on its own line and hits', async () => {
+    const s = await shooter();
+    const w = s.world;
+    const p = w.player;
+    await touchTogether(s, pickup(w, 'bullet_pickup'));
+    p.startShooting();
+    p.shotClock = 0.2;
+    await runFrames(s, 1);
+    p.stopShooting();
+    const fan = w.query(Bullet);
+    await runFrames(s, 90);
+    expect(w.query(Bullet)).toHaveLength(0);
+    const t = target(w, 4, new Vector2(p.position.x, p.position.y - 250));
+    await touchTogether(s, t);
+    const health = t._health;
+    p.startShooting();
+    p.shotClock = 0.2;
+    await runFrames(s, 1);
+    p.stopShooting();
+    // The straight shot of the new fan: the last of the old fan to leave, a slanted one.
+    const [again] = w.query(Bullet);
+    expect(fan).toContain(again);
+    expect([again.angle, again.position.x]).toEqual([0, 195]);
+    await runFrames(s, 30);
+    expect(t._health).toBe(health - 1);
+  });
+
   test('the power shot fires a fan of three with one "laser", for 10 s, and a second one restarts the 10 s', async () => {
     const s = await shooter();
     const w = s.world;
