@@ -3,8 +3,8 @@
  * plain Canvas 2D calls with no engine in between, as a hand-written game
  * would draw them: one setTransform and drawImage a sprite (a turned one
  * straight from its picture), one arc a dot, one fillText a text. The list
- * is read from the world after its own render (each box's device transform
- * and opacity), outside the timing. It draws no tints: a flash costs the
+ * is read from the world after its own render (each box's transform and
+ * opacity), outside the timing. It draws no tints: a flash costs the
  * floor nothing, so the floor is if anything a little cheaper than the frame.
  */
 import {
@@ -33,12 +33,12 @@ function pictureOf(c: SpriteComponent): Picture | null {
   return c.picture;
 }
 
-function collect(c: Component, alpha: number, out: FloorItem[]): void {
+function collect(c: Component, alpha: number, dpr: number, out: FloorItem[]): void {
   let a = alpha;
   if (c instanceof PositionComponent) {
     a *= Math.min(1, Math.max(0, c.opacity));
     if (a <= 0) return;
-    const m = Array.from(c._wm) as Transform;
+    const m = Array.from(c.worldMatrix(), (v) => v * dpr) as Transform;
     const w = c.size.x;
     const h = c.size.y;
     if (c instanceof SpriteComponent) {
@@ -50,13 +50,13 @@ function collect(c: Component, alpha: number, out: FloorItem[]): void {
       out.push({ kind: 'text', m, alpha: a, css: argbToCss(c.style.color), font: cssFont(c.style), text: c.text, h });
     }
   }
-  for (const child of c.children) collect(child, a, out);
+  for (const child of c.children) collect(child, a, dpr, out);
 }
 
 /** What the world's last render showed, in draw order. */
-export function floorOf(world: World): FloorItem[] {
+export function floorOf(world: World, dpr: number): FloorItem[] {
   const out: FloorItem[] = [];
-  collect(world, 1, out);
+  collect(world, 1, dpr, out);
   return out;
 }
 

@@ -111,7 +111,7 @@ const probe: ShooterProbe = {
       if (i < WARMUP) continue;
       times.push(t);
       // What this frame showed, for the floor to draw the same frame.
-      kept.push(floorOf(world));
+      kept.push(floorOf(world, dpr));
       const c = scene.counts();
       minBullets = Math.min(minBullets, c.bullets);
       minTargets = Math.min(minTargets, c.targets);

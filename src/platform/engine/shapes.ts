@@ -1,7 +1,7 @@
 import { createScratchCanvas, cssColor, type Canvas2D, type Picture } from './canvas';
 import { Vector2 } from './math';
 import { isMissingPicture, PICTURE_PLACEHOLDER_COLOR, placeholderRadius } from './pictures';
-import { PositionComponent, renderState, setFill, type DrawnBox, type PositionOptions } from './position_component';
+import { drawnMatrix, PositionComponent, renderState, setFill, type DrawnBox, type PositionOptions } from './position_component';
 import {
   cssFont,
   defaultTextMeasurer,
@@ -278,7 +278,7 @@ export class SpriteComponent extends PositionComponent {
       drawPlaceholder(ctx, x, y, w, h);
       return;
     }
-    const m = this._wm;
+    const m = drawnMatrix;
     if (this.tintOpacity > TINT_EPSILON) {
       if (this.prescaled && (m[1] !== 0 || m[2] !== 0) && this.drawTurnedCopy(ctx, pic, w, h, true)) return;
       const silhouette = silhouetteOf(pic, this.tintColor >>> 0);
@@ -314,7 +314,7 @@ export class SpriteComponent extends PositionComponent {
    * next frames, when the next frame's turn would leave it behind.
    */
   private drawTurnedCopy(ctx: Canvas2D, pic: Picture, w: number, h: number, tint: boolean): boolean {
-    const m = this._wm;
+    const m = drawnMatrix;
     // A mirrored transform keeps the plain path.
     if (m[0] * m[3] - m[1] * m[2] <= 0) return false;
     const t = this.turnedWith;
@@ -392,7 +392,7 @@ export class SpriteComponent extends PositionComponent {
 
   /** Draws the resampled copy of an upright, unmirrored sprite; false where none is ready. */
   private drawScaledCopy(ctx: Canvas2D, pic: Picture, w: number, h: number): boolean {
-    const m = this._wm;
+    const m = drawnMatrix;
     if (m[0] <= 0 || m[3] <= 0) return false;
     const dw = Math.round(m[0] * w);
     const dh = Math.round(m[3] * h);
@@ -417,7 +417,7 @@ export class SpriteComponent extends PositionComponent {
 
   /** Copies `copy` 1:1 with its centre on the sprite's, at a whole device pixel. */
   private blitCentred(ctx: Canvas2D, copy: Picture, w: number, h: number): void {
-    const m = this._wm;
+    const m = drawnMatrix;
     const cx = m[0] * (w / 2) + m[2] * (h / 2) + m[4];
     const cy = m[1] * (w / 2) + m[3] * (h / 2) + m[5];
     ctx.setTransform(1, 0, 0, 1, Math.round(cx - copy.width / 2), Math.round(cy - copy.height / 2));
