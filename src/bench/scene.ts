@@ -160,6 +160,8 @@ class Falling extends SpriteComponent implements Motion {
 
 class Player extends SpriteComponent {
   hits = 0;
+  /** It counts its touches, as the peers' box test does; where they cross is not needed. */
+  readonly wantsContactPoints = false;
 
   constructor(picture: Picture) {
     super({ picture, position: [VIEW_WIDTH / 2, VIEW_HEIGHT / 2], size: [SPRITE_SIZE, SPRITE_SIZE], anchor: Anchor.center });

@@ -15,7 +15,7 @@ import type { PositionComponent } from './position_component';
 
 const EPS = 1e-9;
 
-/** What a callback that names no points is handed: the same list every time, so it is frozen. */
+/** What an owner that wants no contact points is handed: the same list every time, so it is frozen. */
 const NO_POINTS: Vector2[] = Object.freeze([]) as unknown as Vector2[];
 
 type Listener = PositionComponent & Required<CollisionCallbacks>;
@@ -714,7 +714,7 @@ export class CollisionSystem {
     // Whether they touch matters to nobody.
     if ((hooks & (HEARS_START | HEARS_TOUCH)) === 0) return;
     if (!touching(a, ab, ao, b, bb, bo, true)) return;
-    // Points are made only for a call that names them: most pairs go on touching with nobody told.
+    // Points are made only for a call that wants them: most pairs go on touching with nobody told.
     let points: Vector2[] | null = (hooks & WANTS_POINTS) === 0 ? NO_POINTS : null;
     // Contacts are remembered only where someone listens for their start,
     // on both sides, since the pair may be met the other way round next pass.

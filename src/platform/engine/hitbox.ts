@@ -47,12 +47,14 @@ export const ALL_CATEGORIES = 0xffffffff | 0;
  * What a hitbox owner may define to hear of touches, found on it when its
  * hitbox is mounted. `points` are where the two outlines cross (or the
  * centre of the one inside a solid one), in a new list for each call that
- * the callee may keep. They are worked out only for an owner whose callback
- * names them: one declared without parameters (`onCollision()`, a function
- * whose `length` is 0) is handed an empty frozen list, unless the other
- * owner of the pair wants the points.
+ * the callee may keep. An owner that only counts or reacts to touches says
+ * `wantsContactPoints = false`: its callbacks are then handed an empty
+ * frozen list, and the points are not worked out unless the other owner of
+ * the pair wants them.
  */
 export interface CollisionCallbacks {
+  /** False: no contact points for this owner's callbacks (the default is to want them). */
+  readonly wantsContactPoints?: boolean;
   /** Called once per touching hitbox pair, in every step's collision pass while they touch. */
   onCollision?(points: Vector2[], other: PositionComponent): void;
   /**
@@ -570,16 +572,21 @@ export class CircleHitbox extends ShapeHitbox {
   readonly shape = 'circle' as const;
 }
 
-/** @internal `_hooks` bits: the owner has an `onCollisionStart`, an `onCollision`, and one of them names its points. */
+/** @internal `_hooks` bits: the owner has an `onCollisionStart`, an `onCollision`, and wants the contact points. */
 export const HEARS_START = 1;
 export const HEARS_TOUCH = 2;
 export const WANTS_POINTS = 4;
 
 function collisionHooks(owner: PositionComponent): number {
   // Read as values, not called: only whether they are there and what they declare.
-  const { onCollisionStart: start, onCollision: touch } = owner as { onCollisionStart?: unknown; onCollision?: unknown };
+  const { onCollisionStart: start, onCollision: touch, wantsContactPoints } = owner as {
+    onCollisionStart?: unknown;
+    onCollision?: unknown;
+    wantsContactPoints?: unknown;
+  };
   let hooks = 0;
-  if (typeof start === 'function') hooks |= start.length > 0 ? HEARS_START | WANTS_POINTS : HEARS_START;
-  if (typeof touch === 'function') hooks |= touch.length > 0 ? HEARS_TOUCH | WANTS_POINTS : HEARS_TOUCH;
+  if (typeof start === 'function') hooks |= HEARS_START;
+  if (typeof touch === 'function') hooks |= HEARS_TOUCH;
+  if (hooks !== 0 && wantsContactPoints !== false) hooks |= WANTS_POINTS;
   return hooks;
 }

@@ -98,12 +98,12 @@ describe('touching', () => {
     expect(b.points[1]).toBe(a.points[1]);
   });
 
-  it('works out points only for an owner whose callback names them', async () => {
-    // Rest parameters count for nothing in a function's length: this callback names none.
+  it('works out points only for an owner that wants them', async () => {
     class Quiet extends PositionComponent {
+      readonly wantsContactPoints = false;
       got: unknown[] = [];
-      onCollision(...args: unknown[]): void {
-        this.got.push(args[0]);
+      onCollision(points: Vector2[]): void {
+        this.got.push(points);
       }
     }
     const w = await loadedWorld();
