@@ -186,11 +186,6 @@ export class PositionComponent extends Component {
     if (options.children) for (const c of options.children) void this.add(c);
   }
 
-  /** @internal Device transform of the last render, for a box whose children were drawn. */
-  get _wm(): Matrix {
-    return this._box.wm;
-  }
-
   /** @internal Makes the size vector, once (a text's measures its width when read). */
   protected _newSize(x: number, y: number): Vector2 {
     return new Vector2(x, y);
