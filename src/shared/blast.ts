@@ -20,6 +20,11 @@ export const BLAST_SIZE = 1000;
 export class Blast extends SpriteComponent {
   static override readonly componentName: string = 'Blast';
 
+  /** Its rules need what it touched, not where: the pass makes no contact points for it. */
+  get wantsContactPoints(): boolean {
+    return false;
+  }
+
   /** `meets`: the hitbox categories the blast acts on (default all). */
   constructor(
     position: Vector2,

@@ -11,6 +11,11 @@ export const BULLET_SCALE = 0.6;
 /** A shot flying at its angle (0 is straight up) until it hits a target or reaches the top. */
 export class Bullet extends SpriteComponent {
   static override readonly componentName = 'Bullet';
+
+  /** Its rules need what it touched, not where: the pass makes no contact points for it. */
+  get wantsContactPoints(): boolean {
+    return false;
+  }
   // Declared and set in the constructor, as the engine's classes do: several shots are made a second.
   private declare game: ShooterGame;
   private declare dirX: number;

@@ -32,6 +32,11 @@ export function markOf(kind: number): number {
  */
 export class Dimsum extends SpriteComponent {
   static override readonly componentName = 'Dimsum';
+
+  /** Its rules need what it touched, not where: the pass makes no contact points for it. */
+  get wantsContactPoints(): boolean {
+    return false;
+  }
   readonly kind: number;
   readonly spritePath: string;
   /** Edge length: 65, or 0 when spawned during a freeze (never seen, never touched). */

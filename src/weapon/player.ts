@@ -37,6 +37,11 @@ type Handler = (pickup: Pickup) => void;
  */
 export class Player extends SpriteAnimationComponent {
   static override readonly componentName = 'Player';
+
+  /** Its rules need what it touched, not where: the pass makes no contact points for it. */
+  get wantsContactPoints(): boolean {
+    return false;
+  }
   isShooting = false;
   /** Seconds since the last shot; grows also while not firing. */
   shotClock = 0;

@@ -40,6 +40,11 @@ export interface RobotContext {
  */
 export class Player extends SpriteComponent implements Catcher {
   static override readonly componentName = 'Player';
+
+  /** Its rules need what it touched, not where: the pass makes no contact points for it. */
+  get wantsContactPoints(): boolean {
+    return false;
+  }
   readonly spritePath: string;
   readonly keyDirection = new Vector2();
   /** The ring now attached, or null; absent in a stage without the shield. */
