@@ -356,7 +356,7 @@ function dropFrom(list: ShapeHitbox[], h: ShapeHitbox): boolean {
  * The hitboxes of one type, the numbers the pass keeps for each (`SLOT` of
  * them, in the same order: its bounds, and what its hitbox decided of
  * itself), and their order by left edge as of the last pass, as indices:
- * the sort moves indices rather than slots (a moved slot would carry 20
+ * the sort moves indices rather than slots (a moved slot would carry 14
  * numbers), and the sweep reads numbers side by side rather than fields
  * of objects.
  */
@@ -393,9 +393,9 @@ class HitboxList {
     if (i !== last) {
       items[i] = moved;
       moved._listAt = i;
-      // Twenty numbers (`SLOT`): a loop, where `copyWithin` is a call into the engine.
+      // Fourteen numbers (`SLOT`): a loop, where `copyWithin` is a call into the engine.
       const s = this.slots;
-      for (let j = 0; j < 20; j++) s[i * 20 + j] = s[last * 20 + j];
+      for (let j = 0; j < 14; j++) s[i * 14 + j] = s[last * 14 + j];
     }
     // The order without it, the last one's index now its: found by a search, and the rest moved up.
     const order = this.order;
@@ -519,12 +519,12 @@ export class CollisionSystem {
     const passiveMeets = this.meets;
     const maxPassiveWidth = this.maxWidth;
 
-    // Slots are 20 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
+    // Slots are 14 numbers (`SLOT`) from min x, max x, min y, max y, taken in the order of their left edges.
     // The actives come in that order, so the first passive that may reach one only moves on.
     let first = 0;
     for (let i = 0; i < live; i++) {
       const at = ao[i];
-      const o = at * 20;
+      const o = at * 14;
       const minX = as[o];
       const maxX = as[o + 1];
       const minY = as[o + 2];
@@ -533,7 +533,7 @@ export class CollisionSystem {
       const aOwner = a._owner!;
       if ((a.meets & activeCategories) !== 0 && (a.category & activeMeets) !== 0) {
         for (let k = i + 1; k < live; k++) {
-          const q = ao[k] * 20;
+          const q = ao[k] * 14;
           if (as[q] > maxX) break;
           // Most candidates miss in y: that test is made here, before a call.
           if (as[q + 3] >= minY && as[q + 2] <= maxY) this.check(a, aOwner, as, o, actives[ao[k]], as, q);
@@ -541,9 +541,9 @@ export class CollisionSystem {
       }
       if ((a.meets & passiveCategories) !== 0 && (a.category & passiveMeets) !== 0) {
         const from = minX - maxPassiveWidth;
-        while (first < nP && ps[po[first] * 20] < from) first++;
+        while (first < nP && ps[po[first] * 14] < from) first++;
         for (let j = first; j < nP; j++) {
-          const q = po[j] * 20;
+          const q = po[j] * 14;
           if (ps[q] > maxX) break;
           if (ps[q + 3] >= minY && ps[q + 2] <= maxY && ps[q + 1] >= minX) this.check(a, aOwner, as, o, passives[po[j]], ps, q);
         }
@@ -566,7 +566,7 @@ export class CollisionSystem {
     let top = Infinity;
     let bottom = -Infinity;
     for (let i = 0; i < live; i++) {
-      const q = ao[i] * 20;
+      const q = ao[i] * 14;
       if (as[q] < left) left = as[q];
       if (as[q + 1] > right) right = as[q + 1];
       if (as[q + 2] < top) top = as[q + 2];
@@ -584,7 +584,7 @@ export class CollisionSystem {
     let maxWidth = 0;
     for (let j = 0; j < items.length; j++) {
       const h = items[j];
-      const o = j * 20;
+      const o = j * 14;
       // Most passives lie wholly above or below the actives, and can tell so from half their numbers.
       if (h._leavingIn === passes || !h._bounds(ps, o, top, bottom)) continue;
       const minX = ps[o];
@@ -595,7 +595,7 @@ export class CollisionSystem {
       let end = n;
       while (at < end) {
         const mid = (at + end) >> 1;
-        if (ps[near[mid] * 20] > minX) end = mid;
+        if (ps[near[mid] * 14] > minX) end = mid;
         else at = mid + 1;
       }
       if (at < n) near.copyWithin(at + 1, at, n);
@@ -672,8 +672,8 @@ export class CollisionSystem {
     for (let i = 0; i < items.length; i++) {
       const at = order[i];
       const h = items[at];
-      // Slots are 20 numbers (`SLOT`), the left edge first.
-      const o = at * 20;
+      // Slots are 14 numbers (`SLOT`), the left edge first.
+      const o = at * 14;
       // Listed means mounted: a hitbox joins at its mount and leaves when unmounted. A left edge at infinity
       // or NaN (a circle of no place) meets nothing either, and may not sort before one out.
       if (h._leavingIn === passes || !h._bounds(s, o, -Infinity, Infinity) || !(s[o] < Infinity)) {
@@ -690,7 +690,7 @@ export class CollisionSystem {
       if (key >= last) last = key;
       else {
         let j = i - 1;
-        while (j >= 0 && s[order[j] * 20] > key) {
+        while (j >= 0 && s[order[j] * 14] > key) {
           order[j + 1] = order[j];
           j--;
         }

@@ -76,7 +76,7 @@ export interface CollisionCallbacks {
  * The pass reads and writes slots at these offsets written as numbers:
  * a constant of the module would be loaded anew at each use in V8.
  */
-export const SLOT = 20;
+export const SLOT = 14;
 
 /** @internal Its slot is to be filled (a hitbox new in its list, or whose own angle or anchor was assigned). */
 export const UNDECIDED = 0;
