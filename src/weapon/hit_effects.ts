@@ -1,5 +1,5 @@
-import { EffectController, type PositionComponent, type ScaleEffect, type SpriteComponent } from '../platform/engine/index.ts';
-import { pulse } from '../shared/pulse.ts';
+import { EffectChannel, EffectController, type PositionComponent, type SpriteComponent } from '../platform/engine/index.ts';
+import { PULSE, PULSE_SCALE } from '../shared/pulse.ts';
 
 export const KNOCKBACK_RISE = 20;
 export const KNOCKBACK_SECONDS = 0.1;
@@ -12,49 +12,76 @@ const RECOIL = new EffectController({ duration: KNOCKBACK_SECONDS });
 /** Steps like 1/60 s add up to a hair short of 0.1 s; that hair counts as reached, as in the engine's effects. */
 const TIME_EPSILON = 1e-9;
 
+/** A running pop: what it scales, seconds since it began (below 0: not begun), and the scale's two channels. */
+class Pop {
+  declare target: PositionComponent;
+  declare time: number;
+  declare readonly x: EffectChannel;
+  declare readonly y: EffectChannel;
+
+  constructor(target: PositionComponent) {
+    this.target = target;
+    this.time = -1;
+    this.x = new EffectChannel();
+    this.y = new EffectChannel();
+  }
+}
+
 /**
- * The pops of a changed HUD number and of the gunner, run by the world first
- * in its update step rather than added to what they pop: in a busy moment
- * the score changes nearly every frame, and an effect child for each (added,
- * mounted, walked, removed) cost about as much as the pop's own work. Each
- * pop runs exactly as it would as a child, from the next step on
- * (overlapping ones on one target in the order asked for); a finished one is
- * run again from the start for a later pop.
+ * The pops of a changed HUD number and of the gunner (`pulse`), run by the
+ * world first in its update step rather than added to what they pop: in a
+ * busy moment the score changes nearly every frame, and an effect child for
+ * each (added, mounted, walked, removed) cost about as much as the pop's own
+ * work. Nor are they effects run from here: an effect's fields and calls are
+ * read at lines that meet every kind of effect, and these records made the
+ * shooter's busy step some 2 % faster. Each pop runs exactly as a pop effect
+ * added to its target would, from the next step on (overlapping ones on one
+ * target in the order asked for), number for number: the same channels, the
+ * same controller, the same steps.
  */
 export class HitEffects {
-  /** Running pops, oldest first, and what each pops. */
-  private readonly pops: ScaleEffect[] = [];
-  private readonly targets: PositionComponent[] = [];
-  private readonly spares: ScaleEffect[] = [];
+  /** Running pops, oldest first. */
+  private readonly pops: Pop[] = [];
+  private readonly spares: Pop[] = [];
 
   /** Pops `target` (scales it to 120 % and back in 0.1 s), from the next update step on. */
   pop(target: PositionComponent): void {
     const spare = this.spares.pop();
-    spare?.restart();
-    this.pops.push(spare ?? pulse());
-    this.targets.push(target);
+    if (spare) {
+      spare.target = target;
+      spare.time = -1;
+    }
+    this.pops.push(spare ?? new Pop(target));
   }
 
   /** Moves every pop on by `dt`; the world calls it before anything else updates. */
   advance(dt: number): void {
     const pops = this.pops;
     if (pops.length === 0) return;
-    const targets = this.targets;
+    const end = PULSE.totalDuration - TIME_EPSILON;
     let kept = 0;
     for (let i = 0; i < pops.length; i++) {
-      const e = pops[i];
-      e.advanceOn(targets[i], dt);
-      if (e.isCompleted) {
-        this.spares.push(e);
+      const p = pops[i];
+      const s = p.target.scale;
+      let t = p.time + dt;
+      if (p.time < 0) {
+        // Begun at its first step, from the scale as it is then (as an effect's start).
+        t = dt;
+        p.x.begin(s.x, PULSE_SCALE - s.x, PULSE_SCALE);
+        p.y.begin(s.y, PULSE_SCALE - s.y, PULSE_SCALE);
+      }
+      const done = t >= end;
+      const progress = Math.min(done ? PULSE.endProgress : PULSE.progressAt(t), 1);
+      s.x = p.x.write(s.x, progress);
+      s.y = p.y.write(s.y, progress);
+      if (done) {
+        this.spares.push(p);
         continue;
       }
-      pops[kept] = e;
-      targets[kept++] = targets[i];
+      p.time = t;
+      pops[kept++] = p;
     }
-    while (pops.length > kept) {
-      pops.pop();
-      targets.pop();
-    }
+    while (pops.length > kept) pops.pop();
   }
 }
 

@@ -209,14 +209,27 @@ function positioned(effect: Effect): PositionComponent {
   return t;
 }
 
-/** Tracks one number: the start value, the change, and what this effect wrote last. */
-class Channel {
-  base = 0;
-  delta = 0;
-  last = 0;
+/**
+ * Tracks one number of a change: the start value, the change, and what was
+ * written last, so that what anyone else changed meanwhile is kept and adds
+ * up. For a game's own runner of many small changes (a HUD pop) too.
+ */
+export class EffectChannel {
+  // Declared and set in the constructor: an effect's two are made with it.
+  declare base: number;
+  declare delta: number;
+  declare last: number;
   /** Exact end value of a "to" change, used when nothing else touched the value. */
-  end: number | null = null;
-  private untouched = true;
+  declare end: number | null;
+  private declare untouched: boolean;
+
+  constructor() {
+    this.base = 0;
+    this.delta = 0;
+    this.last = 0;
+    this.end = null;
+    this.untouched = true;
+  }
 
   begin(current: number, delta: number, end: number | null): void {
     this.base = current;
@@ -242,8 +255,8 @@ type Mode = 'by' | 'to';
 /** Changes a vector property of a position component, by an offset or to a value. */
 abstract class VectorEffect extends Effect {
   static override readonly componentName: string = 'VectorEffect';
-  private readonly cx = new Channel();
-  private readonly cy = new Channel();
+  private readonly cx = new EffectChannel();
+  private readonly cy = new EffectChannel();
 
   constructor(
     private readonly mode: Mode,
@@ -315,7 +328,7 @@ export class SizeEffect extends VectorEffect {
 /** Changes `opacity` of a position component. */
 export class OpacityEffect extends Effect {
   static override readonly componentName: string = 'OpacityEffect';
-  private readonly ch = new Channel();
+  private readonly ch = new EffectChannel();
 
   constructor(
     private readonly mode: Mode,

@@ -54,6 +54,7 @@ export { applyCurve, cubicBezier, type Curve } from './curves';
 export {
   ColorEffect,
   Effect,
+  EffectChannel,
   EffectController,
   MoveEffect,
   OpacityEffect,
