@@ -136,7 +136,8 @@ export class HitReaction {
       sum += FLASH.progressAt(t);
       flashes[kept++] = t;
     }
-    if (kept !== flashes.length) flashes.length = kept;
+    // By pops: setting a length is a call into the engine.
+    while (flashes.length > kept) flashes.pop();
     sprite.tintOpacity += sum - this.tint;
     this.tint = sum;
     // Sums of small steps leave dust; no flash left means no tint at all.

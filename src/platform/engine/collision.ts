@@ -397,16 +397,15 @@ class HitboxList {
       const s = this.slots;
       for (let j = 0; j < 14; j++) s[i * 14 + j] = s[last * 14 + j];
     }
-    // The order without it, the last one's index now its: found by a search, and the rest moved up.
+    // The order without it, the last one's index now its, in one pass: up to its place only that index
+    // changes, after it the rest move up.
     const order = this.order;
-    let at = 0;
-    while (at < last && order[at] !== i) at++;
-    if (i !== last) {
-      let k = 0;
-      while (k < last && order[k] !== last) k++;
-      order[k] = i;
+    let k = 0;
+    for (; k < last && order[k] !== i; k++) if (order[k] === last) order[k] = i;
+    for (; k < last; k++) {
+      const v = order[k + 1];
+      order[k] = v === last ? i : v;
     }
-    for (; at < last; at++) order[at] = order[at + 1];
     return true;
   }
 
@@ -447,9 +446,9 @@ export class CollisionSystem {
   add(h: ShapeHitbox): void {
     if (h._system === this) return;
     h._system = this;
-    // Setting a length is a call into the engine: only where there is something to forget.
-    if (h._touchedBefore.length > 0) h._touchedBefore.length = 0;
-    if (h._touchedNow.length > 0) h._touchedNow.length = 0;
+    // By pops: setting a length is a call into the engine, and 0 lets go of the store the next contact needs.
+    truncate(h._touchedBefore, 0);
+    truncate(h._touchedNow, 0);
     this.idle.push(h);
   }
 
