@@ -171,10 +171,6 @@ export class AudioManager extends Component {
     this.closed = true;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private host(): AudioHost {
     return this.owner;
   }

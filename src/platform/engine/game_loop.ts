@@ -74,10 +74,6 @@ export class GameLoop {
     return this.running;
   }
 
-  get isManual(): boolean {
-    return this.manual;
-  }
-
   /** Starts the frame clock (unless a manual clock was chosen) and input. */
   start(): void {
     if (this.disposed) throw new Error('this GameLoop was disposed');

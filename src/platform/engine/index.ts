@@ -40,7 +40,6 @@ export {
   browserPictureLoader,
   clearPictureCache,
   isMissingPicture,
-  isPictureCached,
   loadPicture,
   loadPictureAt,
   missingPicture,

@@ -79,11 +79,6 @@ export function loadPicture(name: string): Promise<Picture> {
   return p;
 }
 
-/** Whether a picture is in the cache already (loaded or loading). */
-export function isPictureCached(name: string): boolean {
-  return cache.has(name);
-}
-
 /**
  * A missing picture's placeholder, in the canvas and in screens alike: a
  * faint rounded box, seen on light and dark, that marks the place without

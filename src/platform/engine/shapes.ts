@@ -480,11 +480,6 @@ export class SpriteAnimationComponent extends SpriteComponent {
     this.clock = 0;
   }
 
-  /** True when a non-looping animation has shown its last frame for a full step. */
-  get isDone(): boolean {
-    return !this.loop && this.index === this.frames.length - 1 && this.clock >= this.stepTime;
-  }
-
   override sizeToPicture(): void {
     const pic = this.frames[0] ?? this.picture;
     if (pic && !isMissingPicture(pic)) this.size.set(pic.width, pic.height);

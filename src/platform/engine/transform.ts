@@ -11,15 +11,6 @@ export function newMatrix(): Matrix {
   return m;
 }
 
-export function setIdentity(out: Matrix): void {
-  out[0] = 1;
-  out[1] = 0;
-  out[2] = 0;
-  out[3] = 1;
-  out[4] = 0;
-  out[5] = 0;
-}
-
 /** out = p × l (l applied first). `out` may alias either input. */
 export function multiply(out: Matrix, p: Matrix, l: Matrix): void {
   const a = p[0] * l[0] + p[2] * l[1];

@@ -1,14 +1,9 @@
 import { Anchor, EffectController, RectangleHitbox, SpriteComponent, type Vector2 } from '../../platform/engine/index.ts';
 import { ITEM_HITBOX_RELATION, ITEM_PRIORITY, type FallingContext } from './dimsum.ts';
-import type { PickupName, StageConfig } from './stage_table.ts';
+import type { PickupName } from './stage_table.ts';
 
 /** A pickup kind; each stage offers the members listed in its row of the stage table. */
 export type PickupType = PickupName;
-
-/** The stage's pickup kinds, alphabetical: the pickup draw picks one of them uniformly. */
-export function pickupTypesOf(config: StageConfig): readonly PickupType[] {
-  return config.pickupTypes;
-}
 
 export const PICKUP_FALL_SPEED = 100;
 
