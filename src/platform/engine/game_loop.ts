@@ -3,20 +3,6 @@ import { Vector2 } from './math';
 import { measureTextOn, stopMeasuringTextOn } from './text_measurer';
 import type { World } from './world';
 
-export interface GameLoopOptions {
-  /** Longest single update step in seconds; a longer frame is run as several equal steps. */
-  maxStep?: number;
-  /**
-   * Most wall time in seconds that one frame passes on to the game. A frame
-   * after a stall (a collection, a busy machine) counts as this long, so
-   * nothing jumps; at or above 1 / maxFrameTime frames per second game time
-   * keeps pace with the clock.
-   */
-  maxFrameTime?: number;
-  /** Highest device pixel ratio drawn at; beyond it, detail costs more than it shows. */
-  maxPixelRatio?: number;
-}
-
 /**
  * The pacing: one step per frame up to 1/20 s, so a 30 Hz or 20 Hz device
  * runs one update per frame; a slower frame is split into equal steps of at
@@ -24,8 +10,10 @@ export interface GameLoopOptions {
  * 10 frames per second; a frame longer than 1/10 s is a stall and counts as
  * 1/10 s, which slows the game for that frame instead of making it jump.
  */
-export const DEFAULT_MAX_STEP = 1 / 20;
-export const DEFAULT_MAX_FRAME_TIME = 1 / 10;
+const MAX_STEP = 1 / 20;
+const MAX_FRAME_TIME = 1 / 10;
+/** Highest device pixel ratio drawn at; beyond it, detail costs more than it shows. */
+const MAX_PIXEL_RATIO = 3;
 
 const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 
@@ -37,9 +25,6 @@ const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 export class GameLoop {
   /** Update steps run by this loop. */
   frameCount = 0;
-  readonly maxStep: number;
-  readonly maxFrameTime: number;
-  readonly maxPixelRatio: number;
 
   private readonly ctx: CanvasRenderingContext2D;
   private rafId: number | null = null;
@@ -57,11 +42,7 @@ export class GameLoop {
   constructor(
     readonly world: World,
     readonly canvas: HTMLCanvasElement,
-    options: GameLoopOptions = {},
   ) {
-    this.maxStep = options.maxStep ?? DEFAULT_MAX_STEP;
-    this.maxFrameTime = Math.max(this.maxStep, options.maxFrameTime ?? DEFAULT_MAX_FRAME_TIME);
-    this.maxPixelRatio = options.maxPixelRatio ?? 3;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas context');
     this.ctx = ctx;
@@ -137,10 +118,10 @@ export class GameLoop {
     this.rafId = null;
     if (!this.running || this.manual) return;
     // The first frame after a start or a hidden page begins a fresh clock.
-    const elapsed = this.lastTime === null ? 0 : Math.min(Math.max(0, (now - this.lastTime) / 1000), this.maxFrameTime);
+    const elapsed = this.lastTime === null ? 0 : Math.min(Math.max(0, (now - this.lastTime) / 1000), MAX_FRAME_TIME);
     this.lastTime = now;
     // A little slack, so that a frame a hair longer than the step (timer jitter) stays one step.
-    const steps = Math.max(1, Math.ceil(elapsed / this.maxStep - 1e-3));
+    const steps = Math.max(1, Math.ceil(elapsed / MAX_STEP - 1e-3));
     for (let i = 0; i < steps; i++) {
       this.world.step(elapsed / steps);
       this.frameCount++;
@@ -151,7 +132,7 @@ export class GameLoop {
 
   /** Backing store = CSS box × device pixel ratio; the world's viewport = the CSS box. */
   private measure(): void {
-    const dpr = Math.min(this.maxPixelRatio, Math.max(1, globalThis.devicePixelRatio || 1));
+    const dpr = Math.min(MAX_PIXEL_RATIO, Math.max(1, globalThis.devicePixelRatio || 1));
     const w = this.canvas.clientWidth;
     const h = this.canvas.clientHeight;
     if (w === this.cssWidth && h === this.cssHeight && dpr === this.pixelRatio) return;

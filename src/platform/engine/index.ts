@@ -89,4 +89,4 @@ export {
 export { JoystickComponent, type JoystickOptions } from './joystick';
 export { OverlayManager } from './overlays';
 export { World, type PointLike, type WorldOptions } from './world';
-export { DEFAULT_MAX_FRAME_TIME, DEFAULT_MAX_STEP, GameLoop, type GameLoopOptions } from './game_loop';
+export { GameLoop } from './game_loop';
