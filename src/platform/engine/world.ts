@@ -113,13 +113,8 @@ export class World extends Component {
   }
 
   setViewport(width: number, height: number): void {
-    if (width === this.size.x && height === this.size.y) return;
     this.size.set(width, height);
-    this.onViewportResize();
   }
-
-  /** Called after the viewport size changed. */
-  onViewportResize(): void {}
 
   /**
    * A picture by its name relative to assets/images/, from the app-wide cache.
