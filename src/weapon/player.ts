@@ -90,7 +90,6 @@ export class Player extends SpriteAnimationComponent {
     const [first, second] = playerPath[0];
     this.frames = await Promise.all([this.game.loadPicture(first), this.game.loadPicture(second)]);
     this.stepTime = 0.1;
-    this.loop = true;
   }
 
   override update(dt: number): void {

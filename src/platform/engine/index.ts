@@ -22,7 +22,6 @@ export {
   type CircleOptions,
   type Paint,
   type ShapeOptions,
-  type SpriteAnimationOptions,
   type SpriteOptions,
   type TextOptions,
 } from './shapes';

@@ -444,45 +444,18 @@ export class SpriteComponent extends PositionComponent {
   }
 }
 
-export interface SpriteAnimationOptions extends SpriteOptions {
-  frames?: Picture[];
-  /** Seconds per frame. */
-  stepTime?: number;
-  loop?: boolean;
-  playing?: boolean;
-}
-
-/** Frames shown one after another at a fixed step time, looping by default. */
+/** Frames shown one after another, looping, at a fixed step time. */
 export class SpriteAnimationComponent extends SpriteComponent {
   static override readonly componentName: string = 'SpriteAnimationComponent';
-  frames: Picture[];
-  stepTime: number;
-  loop: boolean;
-  playing: boolean;
+  frames: Picture[] = [];
+  /** Seconds per frame. */
+  stepTime = 0.1;
   /** Seconds into the current frame. */
   private clock = 0;
   private index = 0;
 
-  constructor(options: SpriteAnimationOptions = {}) {
-    super({ ...options, picture: options.picture ?? options.frames?.[0] ?? null });
-    this.frames = options.frames ?? [];
-    this.stepTime = options.stepTime ?? 0.1;
-    this.loop = options.loop ?? true;
-    this.playing = options.playing ?? true;
-  }
-
   get frameIndex(): number {
     return this.index;
-  }
-
-  set frameIndex(i: number) {
-    this.index = i;
-    this.clock = 0;
-  }
-
-  override sizeToPicture(): void {
-    const pic = this.frames[0] ?? this.picture;
-    if (pic && !isMissingPicture(pic)) this.size.set(pic.width, pic.height);
   }
 
   protected override currentPicture(): Picture | null {
@@ -496,19 +469,11 @@ export class SpriteAnimationComponent extends SpriteComponent {
   /** Moves the animation on; subclasses that override `update` call this. */
   advance(dt: number): void {
     const n = this.frames.length;
-    if (!this.playing || n === 0 || !(this.stepTime > 0)) return;
+    if (n === 0 || !(this.stepTime > 0)) return;
     this.clock += dt;
     while (this.clock >= this.stepTime) {
-      if (this.index < n - 1) {
-        this.clock -= this.stepTime;
-        this.index++;
-      } else if (this.loop) {
-        this.clock -= this.stepTime;
-        this.index = 0;
-      } else {
-        this.clock = this.stepTime;
-        break;
-      }
+      this.clock -= this.stepTime;
+      this.index = this.index < n - 1 ? this.index + 1 : 0;
     }
   }
 }
