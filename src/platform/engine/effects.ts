@@ -325,36 +325,23 @@ export class SizeEffect extends VectorEffect {
   }
 }
 
-/** Changes `opacity` of a position component. */
+/** Fades a position component's `opacity` out to 0. */
 export class OpacityEffect extends Effect {
   static override readonly componentName: string = 'OpacityEffect';
   private readonly ch = new EffectChannel();
 
-  constructor(
-    private readonly mode: Mode,
-    private readonly value: number,
-    controller: ControllerArg,
-    options?: EffectOptions,
-  ) {
-    super(controller, options);
-  }
-
   static fadeOut(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('to', 0, controller, options);
-  }
-  static fadeIn(controller: ControllerArg, options?: EffectOptions): OpacityEffect {
-    return new OpacityEffect('to', 1, controller, options);
+    return new OpacityEffect(controller, options);
   }
 
   protected override onStart(): void {
     const o = positioned(this).opacity;
-    if (this.mode === 'to') this.ch.begin(o, this.value - o, this.value);
-    else this.ch.begin(o, this.value, null);
+    this.ch.begin(o, -o, 0);
   }
 
   protected override apply(progress: number): void {
     const t = positioned(this);
-    t.opacity = this.ch.write(t.opacity, this.mode === 'to' ? Math.min(progress, 1) : progress);
+    t.opacity = this.ch.write(t.opacity, Math.min(progress, 1));
   }
 }
 
