@@ -86,17 +86,11 @@ export class Timer {
   pause(): void {
     this._running = false;
   }
-
-  /** Goes on from the count held. */
-  resume(): void {
-    if (!this.finished) this._running = true;
-  }
 }
 
 export interface TimerComponentOptions extends TimerOptions {
   /** Remove the component once a one-shot timer has ticked. */
   removeOnFinish?: boolean;
-  priority?: number;
 }
 
 /** A timer advanced by the engine's update steps, so it stands still while the engine is paused. */
@@ -106,7 +100,7 @@ export class TimerComponent extends Component {
   readonly removeOnFinish: boolean;
 
   constructor(period: number, options: TimerComponentOptions = {}) {
-    super({ priority: options.priority });
+    super();
     this.timer = new Timer(period, options);
     this.removeOnFinish = options.removeOnFinish ?? false;
   }
