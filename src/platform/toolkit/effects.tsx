@@ -1,30 +1,30 @@
 import { Component, createRef, type ComponentChildren } from 'preact';
 
-export interface ShakeWindow {
+interface ShakeWindow {
   /** Length of one loop. */
   totalMs: number;
   startMs: number;
   endMs: number;
-  /** Rotation amplitude in radians. */
-  amplitude?: number;
-  /** Shakes per second. */
-  hz?: number;
   /** Transform held under the rotation (e.g. a lift), unchanged through the shake. */
   under?: string;
 }
 
 // Enough samples per shake for the browser's linear in-betweens to read as a sine.
 const SAMPLES_PER_SHAKE = 12;
+/** Rotation amplitude in radians. */
+const SHAKE_AMPLITUDE = 0.25;
+/** Shakes per second. */
+const SHAKE_HZ = 8;
 
 /** Keyframes of a sine rotation between `startMs` and `endMs`, still elsewhere in the loop. */
-export function shakeFrames({ totalMs, startMs, endMs, amplitude = 0.25, hz = 8, under = '' }: ShakeWindow): Keyframe[] {
+function shakeFrames({ totalMs, startMs, endMs, under = '' }: ShakeWindow): Keyframe[] {
   const at = (rad: number) => `${under} rotate(${rad.toFixed(4)}rad)`.trim();
   const frames: Keyframe[] = [];
-  const stepMs = 1000 / hz / SAMPLES_PER_SHAKE;
+  const stepMs = 1000 / SHAKE_HZ / SAMPLES_PER_SHAKE;
   const steps = Math.ceil((endMs - startMs) / stepMs);
   for (let i = 0; i <= steps; i++) {
     const t = Math.min(startMs + i * stepMs, endMs);
-    const rad = amplitude * Math.sin(2 * Math.PI * hz * ((t - startMs) / 1000));
+    const rad = SHAKE_AMPLITUDE * Math.sin(2 * Math.PI * SHAKE_HZ * ((t - startMs) / 1000));
     frames.push({ offset: t / totalMs, transform: at(Math.abs(rad) < 1e-6 ? 0 : rad) });
   }
   return frames;

@@ -211,11 +211,12 @@ export interface DotIndicatorProps {
   count: number;
   dotColor: string;
   activeColor: string;
-  size?: number;
-  spacing?: number;
-  /** How much the active dot grows halfway between two pages. */
-  jumpScale?: number;
 }
+
+const DOT_SIZE = 12;
+const DOT_SPACING = 8;
+/** How much the active dot grows halfway between two pages. */
+const DOT_JUMP_SCALE = 1.4;
 
 /**
  * One dot per page. The active dot follows the scroll position, jumping
@@ -227,10 +228,12 @@ export class DotIndicator extends ControllerView<DotIndicatorProps> {
   }
 
   override render() {
-    const { controller, count, dotColor, activeColor, size = 12, spacing = 8, jumpScale = 1.4 } = this.props;
+    const { controller, count, dotColor, activeColor } = this.props;
+    const size = DOT_SIZE;
+    const spacing = DOT_SPACING;
     const position = Math.max(0, Math.min(count - 1, controller.position));
     const between = position - Math.floor(position);
-    const scale = 1 + (jumpScale - 1) * Math.sin(Math.PI * between);
+    const scale = 1 + (DOT_JUMP_SCALE - 1) * Math.sin(Math.PI * between);
     const dot = { width: `${size}px`, height: `${size}px` };
     return (
       <div
