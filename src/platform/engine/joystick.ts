@@ -9,8 +9,6 @@ export interface JoystickOptions {
   position?: VectorLike;
   anchor?: Anchor;
   priority?: number;
-  /** How far the knob may leave the centre; default the background's radius. */
-  knobRadius?: number;
 }
 
 /**
@@ -22,6 +20,7 @@ export class JoystickComponent extends PositionComponent implements DragCallback
   static override readonly componentName: string = 'JoystickComponent';
   readonly knob: PositionComponent;
   readonly background: CircleComponent;
+  /** How far the knob may leave the centre: the background's radius. */
   knobRadius: number;
   /** Knob offset from the centre, at most `knobRadius` long. */
   readonly delta = new Vector2();
@@ -40,7 +39,7 @@ export class JoystickComponent extends PositionComponent implements DragCallback
     });
     this.knob = options.knob;
     this.background = options.background;
-    this.knobRadius = options.knobRadius ?? r;
+    this.knobRadius = r;
     this.background.anchor = Anchor.topLeft;
     this.background.position.set(0, 0);
     this.knob.anchor = Anchor.center;
