@@ -9,12 +9,11 @@ export {
   type Picture,
   type ScratchCanvasFactory,
 } from './canvas';
-export { Component, ComponentList, type ClassOf } from './component';
+export { Component, type ClassOf } from './component';
 export { isComponentNamed } from './component_name';
 export { PositionComponent, type PositionOptions } from './position_component';
 export {
   CircleComponent,
-  DEFAULT_TEXT_STYLE,
   RectangleComponent,
   SpriteAnimationComponent,
   SpriteComponent,
@@ -26,12 +25,9 @@ export {
   type TextOptions,
 } from './shapes';
 export {
-  approximateTextMeasurer,
   createCanvasTextMeasurer,
   measureTextOn,
   stopMeasuringTextOn,
-  GAME_FONT_FAMILY,
-  LINE_HEIGHT,
   type TextMeasurer,
   type TextStyle,
 } from './text_measurer';
@@ -41,7 +37,6 @@ export {
   isMissingPicture,
   loadPicture,
   loadPictureAt,
-  missingPicture,
   PICTURE_PLACEHOLDER_COLOR,
   PICTURE_RETRY_MS,
   PICTURE_TIMEOUT_MS,
@@ -68,7 +63,6 @@ export {
 } from './effects';
 export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerComponentOptions, type TimerOptions } from './timer';
 export {
-  ALL_CATEGORIES,
   CircleHitbox,
   RectangleHitbox,
   ShapeHitbox,
@@ -77,7 +71,6 @@ export {
   type HitboxOptions,
 } from './hitbox';
 export {
-  TAP_SLOP,
   type DragCallbacks,
   type DragEvent,
   type KeyboardHandler,
