@@ -121,7 +121,6 @@ export interface SpawnOptions {
   random?: Random;
   /** Where spawned components go; default the spawner's parent. */
   target?: Component;
-  autoStart?: boolean;
 }
 
 /**
@@ -149,11 +148,7 @@ export class SpawnComponent extends Component {
     this.random = options.random ?? newRandom();
     this.factory = options.factory;
     this.target = options.target ?? null;
-    this.timer = new Timer(this.drawPeriod(), {
-      repeat: true,
-      autoStart: options.autoStart ?? true,
-      onTick: () => this.spawn(),
-    });
+    this.timer = new Timer(this.drawPeriod(), { repeat: true, onTick: () => this.spawn() });
   }
 
   /** The interval now being counted. */
