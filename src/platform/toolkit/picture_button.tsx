@@ -100,8 +100,6 @@ export interface PictureButtonProps {
   label: string;
   /** Absent: the picture stays in the focus order, says it is unavailable and does nothing. */
   onPress?: () => void;
-  /** A control that exists but cannot be used now (the native disabled state). */
-  disabled?: boolean;
   class?: string;
   /** Puts the picture inside something else, e.g. an effect, so the button itself stays still under the finger. */
   wrap?: (picture: ComponentChild) => ComponentChild;
@@ -109,15 +107,14 @@ export interface PictureButtonProps {
 }
 
 /** A picture that acts as a button. Without `onPress` it ignores taps and is announced as unavailable. */
-export function PictureButton({ src, width, height, label, onPress, disabled, class: className, wrap, children }: PictureButtonProps) {
-  const inactive = disabled === true || !onPress;
+export function PictureButton({ src, width, height, label, onPress, class: className, wrap, children }: PictureButtonProps) {
+  const inactive = !onPress;
   const picture = <Picture src={src} width={width} height={height} />;
   return (
     <button
       type="button"
       class={['picture-button', inactive ? 'picture-button--inactive' : '', className ?? ''].filter(Boolean).join(' ')}
       aria-label={label}
-      disabled={disabled === true}
       aria-disabled={inactive ? 'true' : undefined}
       style={{ width: `${width}px`, height: `${height}px` }}
       onClick={inactive ? undefined : onPress}
