@@ -61,7 +61,7 @@ export {
   type RemoveEffectOptions,
   type SequenceOptions,
 } from './effects';
-export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerOptions } from './timer';
+export { SpawnComponent, Timer, TimerComponent, type SpawnOptions, type TimerComponentOptions, type TimerOptions } from './timer';
 export {
   CircleHitbox,
   RectangleHitbox,

@@ -76,20 +76,38 @@ export class Timer {
     this._current = 0;
     this._running = false;
   }
+
+  /** Clears the count; running or not stays as it was. */
+  reset(): void {
+    this._current = 0;
+  }
+
+  /** Holds the count. */
+  pause(): void {
+    this._running = false;
+  }
+}
+
+export interface TimerComponentOptions extends TimerOptions {
+  /** Remove the component once a one-shot timer has ticked. */
+  removeOnFinish?: boolean;
 }
 
 /** A timer advanced by the engine's update steps, so it stands still while the engine is paused. */
 export class TimerComponent extends Component {
   static override readonly componentName: string = 'TimerComponent';
   readonly timer: Timer;
+  readonly removeOnFinish: boolean;
 
-  constructor(period: number, options: TimerOptions = {}) {
+  constructor(period: number, options: TimerComponentOptions = {}) {
     super();
     this.timer = new Timer(period, options);
+    this.removeOnFinish = options.removeOnFinish ?? false;
   }
 
   override update(dt: number): void {
     this.timer.update(dt);
+    if (this.removeOnFinish && this.timer.finished) this.removeFromParent();
   }
 }
 

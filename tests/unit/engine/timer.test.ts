@@ -41,6 +41,8 @@ describe('Timer', () => {
   it.each([
     ['start: runs from zero', (t: Timer) => t.start(), 0, true],
     ['stop: clears and stops', (t: Timer) => t.stop(), 0, false],
+    ['reset: clears, keeps running', (t: Timer) => t.reset(), 0, true],
+    ['pause: holds the count', (t: Timer) => t.pause(), 2, false],
   ] as Array<[string, (t: Timer) => void, number, boolean]>)('%s', (_name, act, current, running) => {
     const t = new Timer(5);
     t.update(2);
@@ -76,6 +78,14 @@ describe('TimerComponent', () => {
     for (let i = 0; i < 100; i++) w.step(0.25);
     expect(ticks).toBe(2);
     expect(tc.timer.current).toBeCloseTo(0.5, 10);
+  });
+
+  it('removes itself after a one-shot tick when asked to', async () => {
+    const w = await loadedWorld();
+    const tc = new TimerComponent(0.5, { removeOnFinish: true });
+    await w.add(tc);
+    w.step(0.5);
+    expect(tc.isMounted).toBe(false);
   });
 });
 
