@@ -1,4 +1,4 @@
-import { EffectChannel, EffectController, type PositionComponent, type SpriteComponent } from '../platform/engine/index.ts';
+import { EffectChannel, EffectController, truncate, type PositionComponent, type SpriteComponent } from '../platform/engine/index.ts';
 import { PULSE, PULSE_SCALE } from '../shared/pulse.ts';
 
 export const KNOCKBACK_RISE = 20;
@@ -81,7 +81,7 @@ export class HitEffects {
       p.time = t;
       pops[kept++] = p;
     }
-    while (pops.length > kept) pops.pop();
+    truncate(pops, kept);
   }
 }
 
@@ -136,8 +136,7 @@ export class HitReaction {
       sum += FLASH.progressAt(t);
       flashes[kept++] = t;
     }
-    // By pops: setting a length is a call into the engine.
-    while (flashes.length > kept) flashes.pop();
+    truncate(flashes, kept);
     sprite.tintOpacity += sum - this.tint;
     this.tint = sum;
     // Sums of small steps leave dust; no flash left means no tint at all.

@@ -130,7 +130,7 @@ export class Life {
   }
 }
 
-/** @internal Shortens a short array to `n` by pops: inlined, where setting its length is a call into the engine. */
+/** Shortens a short array to `n` by pops: inlined, where setting its length is a call into the engine (and 0 lets go of its store). */
 export function truncate<T>(list: T[], n: number): void {
   while (list.length > n) list.pop();
 }

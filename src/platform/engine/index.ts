@@ -9,7 +9,7 @@ export {
   type Picture,
   type ScratchCanvasFactory,
 } from './canvas';
-export { Component, type ClassOf } from './component';
+export { Component, truncate, type ClassOf } from './component';
 export { isComponentNamed } from './component_name';
 export { PositionComponent, type PositionOptions } from './position_component';
 export {
